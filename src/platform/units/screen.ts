@@ -1,0 +1,86 @@
+/** Design grid the layouts are drawn on. */
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1624;
+
+/** Widest window still treated as a phone; wider ones show the app in a phone-sized frame. */
+const PHONE_MAX_WIDTH = 540;
+const FRAME_WIDTH = 390;
+const FRAME_HEIGHT = 844;
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+  framed: boolean;
+}
+
+function measure(): ScreenSize {
+  if (typeof window === 'undefined') return { width: 375, height: 812, framed: false };
+  const w = window.innerWidth || 375;
+  const h = window.innerHeight || 812;
+  if (w <= PHONE_MAX_WIDTH) return { width: w, height: h, framed: false };
+  return { width: FRAME_WIDTH, height: Math.min(FRAME_HEIGHT, h), framed: true };
+}
+
+let size = measure();
+const listeners = new Set<() => void>();
+
+/** The app's screen (not the window): units scale from it. */
+export const Screen = {
+  get width(): number {
+    return size.width;
+  },
+  get height(): number {
+    return size.height;
+  },
+  get framed(): boolean {
+    return size.framed;
+  },
+  get size(): ScreenSize {
+    return size;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /**
+   * Re-measures after a window resize; returns true when the size changed. Only a change of
+   * width counts: the soft keyboard shrinks the window's height and must not rescale the design.
+   */
+  remeasure(): boolean {
+    const next = measure();
+    if (next.width === size.width && next.framed === size.framed) return false;
+    size = next;
+    for (const listener of [...listeners]) listener();
+    return true;
+  },
+  /** Tests only. */
+  setForTest(width: number, height: number): void {
+    size = { width, height, framed: false };
+    for (const listener of [...listeners]) listener();
+  },
+};
+
+const round = (v: number) => Math.round(v * 100) / 100;
+
+/** N design units scaled by the screen width, in CSS px. */
+export const wu = (n: number): number => round((n * size.width) / DESIGN_WIDTH);
+/** N design units scaled by the screen height. */
+export const hu = (n: number): number => round((n * size.height) / DESIGN_HEIGHT);
+/** A font size: scales like widths. */
+export const fu = (n: number): number => wu(n);
+/** A corner radius: scales by the smaller of the two factors. */
+export const ru = (n: number): number =>
+  round(n * Math.min(size.width / DESIGN_WIDTH, size.height / DESIGN_HEIGHT));
+/** A logical pixel, unscaled. */
+export const px = (n: number): number => n;
+
+/** 0xAARRGGBB → a CSS colour. */
+export function color(argb: number): string {
+  const value = argb >>> 0;
+  const a = Math.floor(value / 0x1000000) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `rgb(${r},${g},${b})`;
+  return `rgba(${r},${g},${b},${round(a / 255)})`;
+}

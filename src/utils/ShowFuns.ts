@@ -1,0 +1,36 @@
+import { overlay, type OverlayMark } from '@/platform/overlay/overlayStore';
+
+export enum ToastType {
+  none = 'none',
+  success = 'success',
+  warning = 'warning',
+  error = 'error',
+}
+
+const marks: Record<ToastType, OverlayMark> = {
+  [ToastType.none]: 'none',
+  [ToastType.success]: 'success',
+  [ToastType.warning]: 'warning',
+  [ToastType.error]: 'error',
+};
+
+export function toastTypeText(type: ToastType): string {
+  return `ToastType.${type}`;
+}
+
+/** Toasts and the loading overlay over the app's one overlay (a toast replaces a loading overlay). */
+export const ShowFuns = {
+  toast(message: string, options?: { type?: ToastType }): void {
+    overlay.toast(message, marks[options?.type ?? ToastType.none]);
+  },
+  loading(options?: { text?: string | null }): void {
+    overlay.loading(options?.text === undefined ? '加载中...' : options.text);
+  },
+  /** Upload progress: `fraction` 0..1. */
+  progress(fraction: number, text: string): void {
+    overlay.progress(fraction, text);
+  },
+  disShow(): Promise<void> {
+    return overlay.dismiss();
+  },
+};
