@@ -1,0 +1,62 @@
+// Runs every check and test, then prints one closing line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, 'test-results');
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) failures.push(label);
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const npx = 'npx';
+run('types', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('lint', npx, ['eslint', '--max-warnings=0', '.']);
+run('format', npx, ['prettier', '--check', '--log-level=warn', '.']);
+
+const unitJson = join(out, 'unit.json');
+rmSync(unitJson, { force: true });
+run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+const unit = readJson(unitJson);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+} else failed += 1;
+
+if (run('production build', npx, ['vite', 'build'])) run('bundle size', 'node', ['scripts/checkBundleSize.mjs']);
+
+const e2eJson = join(out, 'e2e.json');
+rmSync(e2eJson, { force: true });
+if (run('browser build', npx, ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'])) {
+  run('browser tests', npx, ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
+  const e2e = readJson(e2eJson);
+  if (e2e?.stats) {
+    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected ?? 0;
+  } else if (!existsSync(e2eJson)) failed += 1;
+}
+
+// Checks that are not tests count as one failure each.
+const nonTestFailures = failures.filter((f) => f !== 'unit tests' && f !== 'browser tests');
+failed += nonTestFailures.length;
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length || failed ? 1 : 0);

@@ -1,0 +1,218 @@
+// Test-only pages: reached from browser tests with `?devpage=<route>`; never in production builds.
+import { useState, type ReactNode } from 'react';
+import { Nav, type RouteDef } from '@/platform/nav/Nav';
+import { useRoute } from '@/platform/nav/RouteContext';
+import { Logic } from '@/platform/logic/Logic';
+import { usePutLogic } from '@/platform/logic/hooks';
+import { RefreshController } from '@/platform/refresh/RefreshController';
+import { RefreshList } from '@/platform/refresh/RefreshList';
+import { wu } from '@/platform/units/screen';
+import { ShowFuns } from '@/utils/ShowFuns';
+
+const log: string[] = [];
+(window as unknown as { __devLog: string[] }).__devLog = log;
+
+function Bar(props: { title: string }): ReactNode {
+  return (
+    <header style={{ padding: 12, borderBottom: '1px solid #eee', display: 'flex', gap: 12 }}>
+      <button onClick={() => Nav.back()}>返回</button>
+      <h1 style={{ fontSize: 16, margin: 0 }}>{props.title}</h1>
+    </header>
+  );
+}
+
+function NavTestPage(): ReactNode {
+  const [result, setResult] = useState('无');
+  return (
+    <>
+      <Bar title="导航测试" />
+      <button
+        onClick={() =>
+          void Nav.toNamed('/__dev/target', { arguments: { camp: '营地甲' }, parameters: { type: 'publish' } }).then(
+            (r) => setResult(typeof r === 'string' ? r : '无'),
+          )
+        }
+      >
+        打开目标页
+      </button>
+      <button
+        onClick={() =>
+          void Nav.dialog(() => (
+            <div style={{ background: '#fff', padding: 24 }}>
+              <p>测试对话框</p>
+              <button onClick={() => Nav.back('ok')}>关闭对话框</button>
+            </div>
+          ))
+        }
+      >
+        打开对话框
+      </button>
+      <p>结果：{result}</p>
+    </>
+  );
+}
+
+function TargetPage(): ReactNode {
+  const route = useRoute();
+  const args = route?.arguments as { camp?: string } | undefined;
+  return (
+    <>
+      <Bar title="目标页" />
+      <p>参数：{route?.parameters.type ?? ''}</p>
+      <p>参数对象：{args?.camp ?? ''}</p>
+      <button onClick={() => void Nav.toNamed('/__dev/target')}>再次打开本页</button>
+      <button onClick={() => Nav.back('来自目标页')}>返回结果</button>
+      <p>栈深：{Nav.depth}</p>
+    </>
+  );
+}
+
+let instances = 0;
+class StackLogic extends Logic {
+  readonly serial = ++instances;
+  ready = false;
+  override onInit(): void {
+    log.push(`init ${this.serial}`);
+  }
+  override onReady(): void {
+    this.ready = true;
+    log.push(`ready ${this.serial}`);
+    this.update();
+  }
+  override onClose(): void {
+    log.push(`close ${this.serial}`);
+  }
+}
+
+class SharedLogic extends Logic {
+  readonly serial = ++instances;
+}
+
+function StackPage(): ReactNode {
+  const logic = usePutLogic(() => new StackLogic(), { perPage: true });
+  const shared = usePutLogic(() => new SharedLogic());
+  return (
+    <>
+      <Bar title="叠加页" />
+      <p>实例 {logic.serial}</p>
+      <p>共享 {shared.serial}</p>
+      <p>{logic.ready ? '已就绪' : '未就绪'}</p>
+      <button onClick={() => void Nav.to(StackPage, { preventDuplicates: false, name: '/__dev/stack' })}>
+        叠加一页
+      </button>
+    </>
+  );
+}
+
+function OverlayTestPage(): ReactNode {
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <Bar title="浮层测试" />
+      <button onClick={() => ShowFuns.toast('测试提示')}>提示</button>
+      <button onClick={() => ShowFuns.loading()}>加载</button>
+      <button
+        onClick={() => {
+          ShowFuns.loading();
+          window.setTimeout(() => ShowFuns.toast('加载后提示'), 300);
+        }}
+      >
+        加载后提示
+      </button>
+      <button onClick={() => setTaps((n) => n + 1)}>点我</button>
+      <p>点击 {taps}</p>
+      <div data-testid="unit-probe" style={{ width: wu(32), height: 4, background: '#f9df5b' }} />
+    </>
+  );
+}
+
+class ListTestLogic extends Logic {
+  rows: number[] = [];
+  p = 1;
+  readonly refreshController = new RefreshController({ initialRefresh: true });
+  failedOnce = false;
+  requests: number[] = [];
+  readonly pageSize: number;
+  constructor(short: boolean) {
+    super();
+    this.pageSize = short ? 3 : 15;
+  }
+  private fetch(page: number, done: (rows: number[] | null) => void): void {
+    this.requests.push(page);
+    this.setTimeout(() => {
+      if (page === 2 && !this.failedOnce) {
+        this.failedOnce = true;
+        done(null);
+      } else if (page > 3 || (this.pageSize === 3 && page > 1)) done([]);
+      else done(Array.from({ length: this.pageSize }, (_, i) => (page - 1) * this.pageSize + i + 1));
+    }, 150);
+  }
+  onRefresh = (): void => {
+    this.p = 1;
+    this.refreshController.resetNoData();
+    this.fetch(1, (rows) => {
+      this.rows = rows ?? [];
+      this.refreshController.refreshCompleted();
+      this.update();
+    });
+  };
+  onLoading = (): void => {
+    const page = ++this.p;
+    this.fetch(page, (rows) => {
+      if (rows === null) {
+        this.p--;
+        this.refreshController.loadFailed();
+      } else if (rows.length === 0) this.refreshController.loadNoData();
+      else {
+        this.rows = [...this.rows, ...rows];
+        this.refreshController.loadComplete();
+      }
+      this.update();
+    });
+  };
+}
+
+function ListTestPage(): ReactNode {
+  const route = useRoute();
+  const logic = usePutLogic(() => new ListTestLogic(route?.parameters.short === '1'));
+  return (
+    <>
+      <Bar title="列表测试" />
+      <p data-testid="requests">请求 {logic.requests.join(',')}</p>
+      <RefreshList controller={logic.refreshController} onRefresh={logic.onRefresh} onLoading={logic.onLoading}>
+        {logic.rows.map((n) => (
+          <div key={n} style={{ height: 60, borderBottom: '1px solid #eee', padding: 12 }}>
+            第{n}行
+          </div>
+        ))}
+      </RefreshList>
+    </>
+  );
+}
+
+export const devRoutes: RouteDef[] = [
+  { name: '/__dev/nav', page: () => <NavTestPage /> },
+  { name: '/__dev/target', page: () => <TargetPage /> },
+  { name: '/__dev/stack', page: () => <StackPage /> },
+  { name: '/__dev/overlay', page: () => <OverlayTestPage /> },
+  { name: '/__dev/list', page: () => <ListTestPage /> },
+];
+
+/** `?devpage=/__dev/nav&short=1` opens that test page once the navigator has started. */
+export function openDevPageFromQuery(): void {
+  const query = new URLSearchParams(location.search);
+  const page = query.get('devpage');
+  if (!page) return;
+  const parameters: Record<string, string> = {};
+  query.forEach((value, key) => {
+    if (key !== 'devpage') parameters[key] = value;
+  });
+  const open = () => {
+    if (Nav.depth === 0) {
+      window.setTimeout(open, 20);
+      return;
+    }
+    void Nav.toNamed(page, { parameters });
+  };
+  open();
+}

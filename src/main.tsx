@@ -1,0 +1,33 @@
+import { createRoot } from 'react-dom/client';
+import '@/platform/platform.css';
+import { Platform } from '@/platform/persona';
+import { statusBar } from '@/ports/statusBar';
+import { appExit } from '@/ports/appExit';
+import { Nav } from '@/platform/nav/Nav';
+import { Global } from '@/common/config/Global';
+import { Routes } from '@/router/Routes';
+import { MyApp } from '@/main/MyApp';
+
+async function main(): Promise<void> {
+  // Android: transparent bar, dark icons; iOS: light bar style, which gives dark content.
+  statusBar
+    .setDarkContent({ transparent: Platform.isAndroid })
+    .catch((error: unknown) => console.error('状态栏设置失败', error));
+  try {
+    await Global.init();
+  } catch (error) {
+    // A failed start-up step must not leave the app without a UI.
+    console.error('启动异常', error);
+  }
+  if (import.meta.env.MODE !== 'production') {
+    const { devRoutes, openDevPageFromQuery } = await import('@/devpages/devRoutes');
+    Routes.addDevRoutes(devRoutes);
+    openDevPageFromQuery();
+  }
+  appExit.onBackButton(() => Nav.systemBack());
+  Nav.onExit(() => void appExit.exit());
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+void main();

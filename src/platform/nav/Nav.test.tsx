@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Nav, TRANSITION_MS } from './Nav';
+import { Navigator } from './Navigator';
+import { Logic } from '../logic/Logic';
+import { Registry } from '../logic/Registry';
+import { usePutLogic } from '../logic/hooks';
+import { useRoute } from './RouteContext';
+
+class PageLogic extends Logic {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+let created: PageLogic[] = [];
+
+function Home() {
+  return <p>首页</p>;
+}
+function Detail() {
+  const logic = usePutLogic(() => new PageLogic(), { perPage: true });
+  if (!created.includes(logic)) created.push(logic);
+  const route = useRoute();
+  return <p>详情 {String(route?.arguments)}</p>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  created = [];
+  Nav.init(
+    [
+      { name: '/home', page: () => <Home /> },
+      { name: '/detail', page: () => <Detail /> },
+    ],
+    '/home',
+  );
+  render(<Navigator />);
+});
+afterEach(() => {
+  act(() => Nav.resetForTest());
+  Registry.resetForTest();
+  vi.useRealTimers();
+});
+
+async function settle() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(TRANSITION_MS + 10);
+  });
+}
+
+describe('Nav', () => {
+  it('hands arguments and parameters to the page and its result to the opener', async () => {
+    let result: unknown;
+    act(() => {
+      void Nav.toNamed('/detail', { arguments: 7, parameters: { type: 'edit' } }).then((r) => (result = r));
+    });
+    expect(screen.getByText('详情 7')).toBeInTheDocument();
+    expect(Nav.parameters).toEqual({ type: 'edit' });
+    act(() => Nav.back('del'));
+    await settle();
+    expect(result).toBe('del');
+    expect(screen.queryByText('详情 7')).toBeNull();
+  });
+
+  it('ignores a push of the named page that is already on top', () => {
+    act(() => void Nav.toNamed('/detail'));
+    act(() => void Nav.toNamed('/detail'));
+    expect(Nav.depth).toBe(2);
+  });
+
+  it('closes the topmost layer first on the back key, and a dialog that refuses back stays', async () => {
+    act(() => void Nav.toNamed('/detail'));
+    act(() => void Nav.dialog(() => <p>对话框</p>));
+    act(() => Nav.systemBack());
+    await settle();
+    expect(screen.queryByText('对话框')).toBeNull();
+    expect(Nav.currentName).toBe('/detail');
+    act(() => void Nav.dialog(() => <p>不可返回</p>, { backDismissible: false, barrierDismissible: false }));
+    act(() => Nav.systemBack());
+    expect(screen.getByText('不可返回')).toBeInTheDocument();
+  });
+
+  it('gives two stacked pages of one type two controllers and closes each with its page', async () => {
+    act(() => void Nav.toNamed('/detail', { arguments: 1 }));
+    act(() => void Nav.to(Detail, { preventDuplicates: false }));
+    expect(created).toHaveLength(2);
+    expect(created[0]).not.toBe(created[1]);
+    act(() => Nav.back());
+    await settle();
+    expect(created[1]!.closed).toBe(true);
+    expect(created[0]!.closed).toBe(false);
+  });
+
+  it('asks the page interceptor before leaving and exits at the root', () => {
+    const exit = vi.fn();
+    Nav.onExit(exit);
+    const root = Nav.entries()[0]!;
+    let allow = false;
+    Nav.setBackInterceptor(root.id, () => !allow);
+    act(() => Nav.systemBack());
+    expect(exit).not.toHaveBeenCalled();
+    allow = true;
+    act(() => Nav.systemBack());
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
