@@ -1,0 +1,21 @@
+import { Network } from '@capacitor/network';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { ConnectionStatus, NetworkPort } from './network';
+import { readConnectionStatus } from './network';
+import { Listeners, type Unsubscribe } from './listeners';
+
+export class NativeNetwork implements NetworkPort {
+  private readonly changes = new Listeners<ConnectionStatus>();
+  private handle: Promise<PluginListenerHandle> | undefined;
+
+  async getStatus(): Promise<ConnectionStatus> {
+    return readConnectionStatus(await Network.getStatus());
+  }
+
+  onChange(listener: (status: ConnectionStatus) => void): Unsubscribe {
+    this.handle ??= Network.addListener('networkStatusChange', (raw) =>
+      this.changes.emit(readConnectionStatus(raw)),
+    );
+    return this.changes.add(listener);
+  }
+}

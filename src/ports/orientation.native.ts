@@ -1,0 +1,9 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { OrientationPort } from './orientation';
+
+export class NativeOrientation implements OrientationPort {
+  async lockPortrait(): Promise<void> {
+    // 'portrait' admits both portrait-primary and portrait-secondary.
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  }
+}

@@ -1,0 +1,36 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { QQPort, QQResponse, QQShareImage } from './qq';
+import { readQQResponse } from './qq';
+import { Listeners, type Unsubscribe } from './listeners';
+
+/** Contract of the app's own native plugin "QQ" (see docs/ports.md). */
+interface QQPlugin {
+  setIsPermissionGranted(options: { granted: boolean }): Promise<void>;
+  registerApp(options: { appId: string; universalLink?: string }): Promise<void>;
+  shareImage(options: QQShareImage): Promise<void>;
+  addListener(event: 'response', listener: (response: unknown) => void): Promise<PluginListenerHandle>;
+}
+
+const QQ = registerPlugin<QQPlugin>('QQ');
+
+export class NativeQQ implements QQPort {
+  private readonly responses = new Listeners<QQResponse>();
+  private handle: Promise<PluginListenerHandle> | undefined;
+
+  async setIsPermissionGranted(granted: boolean): Promise<void> {
+    await QQ.setIsPermissionGranted({ granted });
+  }
+
+  async registerApp(options: { appId: string; universalLink?: string }): Promise<void> {
+    await QQ.registerApp(options);
+  }
+
+  async shareImage(options: QQShareImage): Promise<void> {
+    await QQ.shareImage(options);
+  }
+
+  onResponse(listener: (response: QQResponse) => void): Unsubscribe {
+    this.handle ??= QQ.addListener('response', (raw) => this.responses.emit(readQQResponse(raw)));
+    return this.responses.add(listener);
+  }
+}
