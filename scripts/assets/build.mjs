@@ -528,6 +528,21 @@ const ASSETS = {
     (w) => solid('tent-base', { ...at(w, w, 34), c: YELLOW }) + line('tent', { ...at(w, w, 34), sw: 1.8 }),
   ],
 
+  // Improve hub tiles: the tile puts a yellow or grey disc behind each glyph.
+  'wsxx-1@2x.png': [100, 100, (w) => duo('id', { ...at(w, w, 60), sw: 1.6 }, WHITE)],
+  'wsxx-2@2x.png': [100, 100, (w) => line('trees', { ...at(w, w, 60), sw: 1.6 })],
+  'wsxx-3@2x.png': [
+    100,
+    100,
+    (w) =>
+      line('users', { ...at(w, w, 60), sw: 1.6 }) + solid('flame', { x: 60, y: 56, s: 26, c: '#E8603C' }),
+  ],
+  'wsxx-4@2x.png': [100, 100, (w) => line('calendar-check', { ...at(w, w, 60), sw: 1.6 })],
+  'wsxx-5@2x.png': [100, 100, (w) => duo('tool', { ...at(w, w, 58), sw: 1.6 }, WHITE)],
+  'wsxx-6@2x.png': [100, 100, (w) => duo('car', { ...at(w, w, 60), sw: 1.6 }, WHITE)],
+  'esxx-7@2x.png': [100, 100, (w) => line('kayak', { ...at(w, w, 62), sw: 1.6 })],
+  'wsxx-8@2x.png': [100, 100, (w) => line('map-2', { ...at(w, w, 60), sw: 1.6 })],
+
   // Campground label pairs (one shown greyed while its partner is picked)
   'shrq-2@2x.png': [
     100,
