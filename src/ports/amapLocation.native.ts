@@ -6,7 +6,7 @@ import type {
   LocationFix,
   LocationOptions,
 } from './amapLocation';
-import { readAccuracyAuthorization, readLocationFix } from './amapLocation';
+import { readAccuracyAuthorization, readLocationFix } from './amapLocation.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readText } from './read';
 

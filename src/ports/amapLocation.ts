@@ -1,8 +1,9 @@
 import { Platform } from '@/platform/persona';
 import type { Unsubscribe } from './listeners';
-import { asFields, readInt, readNumber, readText } from './read';
 import { NativeAMapLocation } from './amapLocation.native';
 import { AMapLocationStandIn } from './amapLocation.web';
+
+export * from './amapLocation.shared';
 
 /** Options of a client's next fixes; a missing option keeps the service's default. */
 export interface LocationOptions {
@@ -49,13 +50,6 @@ export interface LocationFix {
 
 export type AccuracyAuthorization = 'full' | 'reduced' | 'unknown';
 
-/** Error code of a fix asked for before the privacy notice was shown and agreed to. */
-export const PRIVACY_NOT_AGREED = 555;
-/** Error code of a fix without location permission. */
-export const NO_LOCATION_PERMISSION = 12;
-/** Error code of a fix that could not be made (no signal, timed out). */
-export const LOCATION_FAILED = 13;
-
 /** A location client: each has its own options and gets only the fixes it started. */
 export interface LocationClient {
   readonly id: string;
@@ -77,54 +71,6 @@ export interface AMapLocationPort {
   /** Second half: the user agreed. */
   updatePrivacyAgree(options: { hasAgree: boolean }): Promise<void>;
   createClient(): LocationClient;
-}
-
-export function hasCoordinates(
-  fix: LocationFix,
-): fix is LocationFix & { latitude: number; longitude: number } {
-  return fix.latitude !== undefined && fix.longitude !== undefined;
-}
-
-const TEXT_KEYS = [
-  'province',
-  'city',
-  'district',
-  'street',
-  'address',
-  'country',
-  'cityCode',
-  'description',
-] as const;
-
-/** Reads an SDK or script answer field by field; coordinates count only as a finite pair. */
-export function readLocationFix(raw: unknown): LocationFix {
-  const fields = asFields(raw) ?? {};
-  const fix: LocationFix = {};
-  const latitude = readNumber(fields.latitude);
-  const longitude = readNumber(fields.longitude);
-  if (
-    latitude !== undefined &&
-    longitude !== undefined &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  ) {
-    fix.latitude = latitude;
-    fix.longitude = longitude;
-  }
-  for (const key of TEXT_KEYS) {
-    const value = readText(fields[key]);
-    if (value !== undefined) fix[key] = value;
-  }
-  const errorCode = readInt(fields.errorCode);
-  if (errorCode !== undefined) fix.errorCode = errorCode;
-  const errorInfo = readText(fields.errorInfo);
-  if (errorInfo !== undefined) fix.errorInfo = errorInfo;
-  return fix;
-}
-
-export function readAccuracyAuthorization(raw: unknown): AccuracyAuthorization {
-  const value = asFields(raw)?.accuracy ?? raw;
-  return value === 'full' || value === 'reduced' ? value : 'unknown';
 }
 
 export const amapLocation: AMapLocationPort = Platform.isNative

@@ -1,7 +1,7 @@
 import gcoord from 'gcoord';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LocationFix } from './amapLocation';
-import { PRIVACY_NOT_AGREED, hasCoordinates, readLocationFix } from './amapLocation';
+import { PRIVACY_NOT_AGREED, hasCoordinates, readLocationFix } from './amapLocation.shared';
 import { AMapLocationStandIn } from './amapLocation.web';
 
 const ONCE = { onceLocation: true, needAddress: true, locationMode: 'highAccuracy' } as const;

@@ -12,7 +12,7 @@ import {
   PRIVACY_NOT_AGREED,
   readAccuracyAuthorization,
   readLocationFix,
-} from './amapLocation';
+} from './amapLocation.shared';
 import { nearestKnownPlace } from './amapPlaces';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readText } from './read';

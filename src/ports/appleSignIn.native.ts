@@ -1,7 +1,7 @@
 import { SignInWithApple } from '@capacitor-community/apple-sign-in';
 import { Platform } from '@/platform/persona';
 import type { AppleCredential, AppleScope, AppleSignInPort } from './appleSignIn';
-import { readAppleCredential } from './appleSignIn';
+import { readAppleCredential } from './appleSignIn.shared';
 import { asFields } from './read';
 
 export class NativeAppleSignIn implements AppleSignInPort {

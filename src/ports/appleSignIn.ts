@@ -1,7 +1,8 @@
 import { Platform } from '@/platform/persona';
 import { NativeAppleSignIn } from './appleSignIn.native';
 import { AppleSignInStandIn } from './appleSignIn.web';
-import { asFields, readText } from './read';
+
+export * from './appleSignIn.shared';
 
 export type AppleScope = 'email' | 'fullName';
 
@@ -19,26 +20,6 @@ export interface AppleCredential {
 export interface AppleSignInPort {
   /** Rejects when the user cancels or Apple refuses. */
   requestCredential(options: { scopes: AppleScope[] }): Promise<AppleCredential>;
-}
-
-export function readAppleCredential(raw: unknown): AppleCredential {
-  const fields = asFields(raw) ?? {};
-  const text = (...keys: string[]) => {
-    for (const key of keys) {
-      const value = readText(fields[key]);
-      if (value !== undefined) return value;
-    }
-    return null;
-  };
-  return {
-    userIdentifier: text('userIdentifier', 'user'),
-    givenName: text('givenName'),
-    familyName: text('familyName'),
-    email: text('email'),
-    authorizationCode: text('authorizationCode'),
-    identityToken: text('identityToken'),
-    state: text('state'),
-  };
 }
 
 export const appleSignIn: AppleSignInPort = Platform.isNative

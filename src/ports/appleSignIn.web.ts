@@ -1,5 +1,5 @@
 import type { AppleCredential, AppleScope, AppleSignInPort } from './appleSignIn';
-import { readAppleCredential } from './appleSignIn';
+import { readAppleCredential } from './appleSignIn.shared';
 import { StandIn } from './standIn';
 
 /**

@@ -13,7 +13,7 @@ import {
   readLoginResult,
   readPreFetchResult,
   readVerifyResult,
-} from './carrierLogin';
+} from './carrierLogin.shared';
 import type { Unsubscribe } from './listeners';
 
 /** Contract of the app's own native plugin "CarrierLogin" (see docs/ports.md). */

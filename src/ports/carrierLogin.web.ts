@@ -12,7 +12,7 @@ import {
   readLoginResult,
   readPreFetchResult,
   readVerifyResult,
-} from './carrierLogin';
+} from './carrierLogin.shared';
 import type { Unsubscribe } from './listeners';
 import { StandIn } from './standIn';
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, blobToBytes, bytesToBase64 } from './binary';
 import type { FilesystemPort, TempFile } from './filesystem';
-import { tempFileName } from './filesystem';
+import { tempFileName } from './filesystem.shared';
 
 export class NativeFilesystem implements FilesystemPort {
   async writeTemp(name: string, data: Uint8Array | Blob): Promise<TempFile> {

@@ -2,6 +2,8 @@ import { Platform } from '@/platform/persona';
 import { NativeFilesystem } from './filesystem.native';
 import { FilesystemStandIn } from './filesystem.web';
 
+export * from './filesystem.shared';
+
 /** A file written to the app's temporary (cache) directory. */
 export interface TempFile {
   /** The name as given, e.g. "/image.jpg". */
@@ -19,18 +21,6 @@ export interface FilesystemPort {
   writeTemp(name: string, data: Uint8Array | Blob): Promise<TempFile>;
   /** The file's bytes, or null when there is no such file. */
   readTemp(name: string): Promise<Uint8Array | null>;
-}
-
-/**
- * The file name without its leading slash. Only one plain segment is accepted, so no caller can
- * reach outside the temporary directory.
- */
-export function tempFileName(name: string): string {
-  const bare = name.startsWith('/') ? name.slice(1) : name;
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(bare) || bare.includes('..')) {
-    throw new Error(`not a plain temporary file name: ${JSON.stringify(name)}`);
-  }
-  return bare;
 }
 
 export const filesystem: FilesystemPort = Platform.isNative

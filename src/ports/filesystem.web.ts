@@ -1,6 +1,6 @@
 import { blobToBytes } from './binary';
 import type { FilesystemPort, TempFile } from './filesystem';
-import { tempFileName } from './filesystem';
+import { tempFileName } from './filesystem.shared';
 import { StandIn } from './standIn';
 
 /**

@@ -1,7 +1,8 @@
 import { Platform } from '@/platform/persona';
 import { NativeGallery } from './gallery.native';
 import { GalleryStandIn } from './gallery.web';
-import { asFields, readBool, readText } from './read';
+
+export * from './gallery.shared';
 
 /** The saver's answer; a failure carries the text to show the user. */
 export interface GallerySaveResult {
@@ -12,14 +13,6 @@ export interface GallerySaveResult {
 export interface GalleryPort {
   /** Saves the picture's bytes as they are (no re-encoding) into the photo gallery. Never throws. */
   savePicture(bytes: Uint8Array): Promise<GallerySaveResult>;
-}
-
-export function readGallerySaveResult(raw: unknown): GallerySaveResult {
-  const fields = asFields(raw) ?? {};
-  const isSuccess = readBool(fields.isSuccess) ?? false;
-  const errorMessage = readText(fields.errorMessage);
-  if (isSuccess) return { isSuccess };
-  return { isSuccess, errorMessage: errorMessage ?? '保存失败' };
 }
 
 export const gallery: GalleryPort = Platform.isNative ? new NativeGallery() : new GalleryStandIn();

@@ -1,6 +1,6 @@
 import { sniffImageType } from './binary';
 import type { GalleryPort, GallerySaveResult } from './gallery';
-import { readGallerySaveResult } from './gallery';
+import { readGallerySaveResult } from './gallery.shared';
 import { errorText } from './read';
 import { StandIn } from './standIn';
 

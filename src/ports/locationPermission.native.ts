@@ -1,6 +1,6 @@
 import { Geolocation, type PermissionStatus as GeoPermissionStatus } from '@capacitor/geolocation';
 import type { LocationPermissionPort, PermissionStatus } from './locationPermission';
-import { readPermissionState } from './locationPermission';
+import { readPermissionState } from './locationPermission.shared';
 
 export class NativeLocationPermission implements LocationPermissionPort {
   async status(): Promise<PermissionStatus> {

@@ -1,5 +1,5 @@
 import type { LocationPermissionPort, PermissionStatus } from './locationPermission';
-import { readPermissionState } from './locationPermission';
+import { readPermissionState } from './locationPermission.shared';
 import { asFields } from './read';
 import { StandIn } from './standIn';
 

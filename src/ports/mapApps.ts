@@ -83,19 +83,21 @@ export function markerUrl(id: MapAppId, marker: MapMarker, platform: 'android' |
     throw new Error('marker position out of range');
   }
   const e = encodeURIComponent;
-  const lat = e(String(latitude));
-  const lng = e(String(longitude));
   const title = e(marker.title);
   const source = e(SOURCE_APPLICATION);
   switch (id) {
     case 'amap': {
       const scheme = platform === 'ios' ? 'iosamap' : 'androidamap';
-      return `${scheme}://viewMap?sourceApplication=${source}&poiname=${title}&lat=${lat}&lon=${lng}&dev=0`;
+      return `${scheme}://viewMap?sourceApplication=${source}&poiname=${title}&lat=${e(latitude)}&lon=${e(longitude)}&dev=0`;
     }
     case 'baidu':
-      return `baidumap://map/marker?location=${lat}${e(',')}${lng}&title=${title}&content=${title}&coord_type=gcj02&src=${source}`;
-    case 'tencent':
-      return `qqmap://map/marker?marker=coord:${lat},${lng};title:${title};addr:${title}&referer=${source}`;
+      return `baidumap://map/marker?location=${e(`${latitude},${longitude}`)}&title=${title}&content=${title}&coord_type=gcj02&src=${source}`;
+    case 'tencent': {
+      // The marker syntax has no escape for its separators: keep them out of the title.
+      const text = marker.title.replace(/;/g, '；').replace(/:/g, '：');
+      const value = `coord:${latitude},${longitude};title:${text};addr:${text}`;
+      return `qqmap://map/marker?marker=${e(value)}&referer=${source}`;
+    }
     default:
       throw new Error(`unknown map app: ${String(id)}`);
   }

@@ -2,6 +2,8 @@ import { Platform } from '@/platform/persona';
 import { NativeMediaPicker } from './mediaPicker.native';
 import { MediaPickerStandIn } from './mediaPicker.web';
 
+export * from './mediaPicker.shared';
+
 export type MediaKind = 'photo' | 'video';
 
 export interface PickedMedia {
@@ -24,10 +26,6 @@ export interface MediaPickerPort {
    * empty list, and so does a limit of 0 or less (nothing is opened). Extra items are dropped.
    */
   pick(options: { maxAssets: number; type: MediaKind }): Promise<PickedMedia[]>;
-}
-
-export function acceptOf(type: MediaKind): string {
-  return type === 'video' ? 'video/*' : 'image/*';
 }
 
 export const mediaPicker: MediaPickerPort = Platform.isNative

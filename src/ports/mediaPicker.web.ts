@@ -1,6 +1,6 @@
 import { base64ToBytes } from './binary';
 import type { MediaKind, MediaPickerPort, PickedMedia } from './mediaPicker';
-import { acceptOf } from './mediaPicker';
+import { acceptOf } from './mediaPicker.shared';
 import { asFields, readText } from './read';
 import { StandIn } from './standIn';
 

@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ConnectionStatus, NetworkPort } from './network';
-import { readConnectionStatus } from './network';
+import { readConnectionStatus } from './network.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 
 export class NativeNetwork implements NetworkPort {

@@ -1,5 +1,5 @@
 import type { ConnectionStatus, NetworkPort } from './network';
-import { readConnectionStatus } from './network';
+import { readConnectionStatus } from './network.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { StandIn } from './standIn';
 

@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { QQPort, QQResponse, QQShareImage } from './qq';
-import { readQQResponse } from './qq';
+import { readQQResponse } from './qq.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 
 /** Contract of the app's own native plugin "QQ" (see docs/ports.md). */

@@ -1,8 +1,9 @@
 import { Platform } from '@/platform/persona';
 import type { Unsubscribe } from './listeners';
-import { asFields, readInt, readText } from './read';
 import { NativeQQ } from './qq.native';
 import { QQStandIn } from './qq.web';
+
+export * from './qq.shared';
 
 export type QQResponseKind = 'share' | 'other';
 
@@ -30,18 +31,6 @@ export interface QQPort {
   registerApp(options: { appId: string; universalLink?: string }): Promise<void>;
   shareImage(options: QQShareImage): Promise<void>;
   onResponse(listener: (response: QQResponse) => void): Unsubscribe;
-}
-
-export function readQQResponse(raw: unknown): QQResponse {
-  const fields = asFields(raw) ?? {};
-  const response: QQResponse = {
-    kind: fields.kind === 'share' || fields.type === 'share' ? 'share' : 'other',
-  };
-  const ret = readInt(fields.ret);
-  if (ret !== undefined) response.ret = ret;
-  const msg = readText(fields.msg);
-  if (msg !== undefined) response.msg = msg;
-  return response;
 }
 
 export const qq: QQPort = Platform.isNative ? new NativeQQ() : new QQStandIn();

@@ -1,5 +1,5 @@
 import type { QQPort, QQResponse, QQShareImage } from './qq';
-import { readQQResponse } from './qq';
+import { readQQResponse } from './qq.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields } from './read';
 import { StandIn } from './standIn';

@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { WeChatPort, WeChatResponse, WeChatShareImage } from './wechat';
-import { readWeChatResponse } from './wechat';
+import { readWeChatResponse } from './wechat.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readBool } from './read';
 

@@ -1,8 +1,9 @@
 import { Platform } from '@/platform/persona';
 import type { Unsubscribe } from './listeners';
-import { asFields, readInt, readText } from './read';
 import { NativeWeChat } from './wechat.native';
 import { WeChatStandIn } from './wechat.web';
+
+export * from './wechat.shared';
 
 export type WeChatResponseKind = 'auth' | 'share' | 'customerServiceChat' | 'other';
 
@@ -39,21 +40,6 @@ export interface WeChatPort {
   openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void>;
   /** Every live listener gets every response, whichever screen caused it. */
   onResponse(listener: (response: WeChatResponse) => void): Unsubscribe;
-}
-
-const KINDS: readonly WeChatResponseKind[] = ['auth', 'share', 'customerServiceChat'];
-
-export function readWeChatResponse(raw: unknown): WeChatResponse {
-  const fields = asFields(raw) ?? {};
-  const kind = KINDS.find((k) => k === fields.kind || k === fields.type) ?? 'other';
-  const response: WeChatResponse = { kind };
-  const errorCode = readInt(fields.errorCode);
-  if (errorCode !== undefined) response.errorCode = errorCode;
-  for (const key of ['errorMsg', 'code', 'state', 'lang', 'country'] as const) {
-    const value = readText(fields[key]);
-    if (value !== undefined) response[key] = value;
-  }
-  return response;
 }
 
 export const wechat: WeChatPort = Platform.isNative ? new NativeWeChat() : new WeChatStandIn();

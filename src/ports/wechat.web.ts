@@ -1,5 +1,5 @@
 import type { WeChatPort, WeChatResponse, WeChatShareImage } from './wechat';
-import { readWeChatResponse } from './wechat';
+import { readWeChatResponse } from './wechat.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readBool } from './read';
 import { StandIn } from './standIn';
