@@ -1,0 +1,77 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Http } from '../Http';
+
+/** What the fake back end answers a request with. */
+export type FakeReply =
+  | { status?: number; statusText?: string; body: unknown }
+  | { network: true }
+  | { hang: true; progress?: boolean };
+
+export interface SeenRequest {
+  url: string;
+  /** The body as sent: JSON decoded, or the FormData itself. */
+  body: unknown;
+  headers: Record<string, unknown>;
+}
+
+/**
+ * Replaces the HTTP client's transport (the axios adapter), so the interceptors, time-outs and the
+ * request routine run as in the app. Tests only.
+ */
+export function installFakeBackend(answer: (request: SeenRequest) => FakeReply | Promise<FakeReply>): {
+  requests: SeenRequest[];
+  restore: () => void;
+} {
+  const requests: SeenRequest[] = [];
+  const previous = Http.client.defaults.adapter;
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const data: unknown = config.data;
+    const body = typeof data === 'string' ? (JSON.parse(data) as unknown) : data;
+    const seen: SeenRequest = {
+      url: config.url ?? '',
+      body,
+      headers: AxiosHeaders.from(config.headers).toJSON(),
+    };
+    requests.push(seen);
+    const reply = await answer(seen);
+    if ('network' in reply) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    if ('hang' in reply) {
+      if (reply.progress)
+        config.onUploadProgress?.({ loaded: 1, total: 1, bytes: 1, lengthComputable: true });
+      return new Promise<AxiosResponse>((_resolve, reject) => {
+        config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, config, {})));
+      });
+    }
+    const status = reply.status ?? 200;
+    const response: AxiosResponse = {
+      data: reply.body,
+      status,
+      statusText: reply.statusText ?? 'OK',
+      headers: {},
+      config,
+      request: {},
+    };
+    if (status >= 200 && status < 300) return response;
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      {},
+      response,
+    );
+  };
+  Http.client.defaults.adapter = adapter;
+  return {
+    requests,
+    restore: () => {
+      Http.client.defaults.adapter = previous;
+    },
+  };
+}

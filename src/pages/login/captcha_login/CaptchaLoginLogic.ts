@@ -1,0 +1,402 @@
+import { Logic } from '@/platform/logic/Logic';
+import { Nav } from '@/platform/nav/Nav';
+import { Config } from '@/common/config/Config';
+import { Global } from '@/common/config/Global';
+import { HttpUtils } from '@/core/request/HttpUtils';
+import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { User } from '@/models/User';
+import { ShowFuns, ToastType } from '@/utils/ShowFuns';
+import { carrierLogin, type CarrierEvent } from '@/ports/carrierLogin';
+import { wechat, type WeChatResponse } from '@/ports/wechat';
+import { appleSignIn } from '@/ports/appleSignIn';
+import { loadOneClickUiConfig } from './oneClickUiConfig';
+
+export const SMS_LOGIN_ROUTE = '/';
+export const INDEX_ROUTE = '/indexPage';
+export const NETWORK_UNSUPPORTED_TEXT = '当前网络环境【不支持认证】！';
+export const LOGGING_IN_TEXT = '登录中...';
+
+/** The text of one input field; the page binds its field to it. */
+export class TextFieldController {
+  text = '';
+}
+
+export interface WebLink {
+  title: string;
+  url: string;
+}
+
+function agreementPage(name: string): string {
+  return `${Config.baseUrl}index/Index/rich?name=${encodeURIComponent(name)}`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The one-tap carrier login that the login gate starts, and the SMS-code login page's controller.
+ * One instance serves both, so the agreement tick set on the carrier page shows on the SMS page.
+ */
+export class CaptchaLoginLogic extends Logic {
+  readonly phoneController = new TextFieldController();
+  readonly codeController = new TextFieldController();
+  /** "1" ticked, "0" not. */
+  agree: '0' | '1' = '0';
+  wechatInstalled = true;
+  wechatApiSupported = true;
+  /** Outcome of the carrier SDK's initialisation, for display only. */
+  initStatus = '';
+  readonly appGlobalLogic: AppGlobalLogic;
+
+  private respSubs: (() => void) | undefined;
+  private eventSubs: (() => void) | undefined;
+  /** Generation of the run now under way; null when none is. */
+  private activeRun: number | null = null;
+  private runCount = 0;
+
+  constructor() {
+    super();
+    this.appGlobalLogic = AppGlobalLogic.find();
+  }
+
+  override onInit(): void {
+    void this.checkUpEnv();
+    this.respSubs = wechat.onResponse((response) => this._listenResp(response));
+  }
+
+  override onClose(): void {
+    this.cancelRespSubs();
+    this.eventSubs?.();
+    this.eventSubs = undefined;
+  }
+
+  /** A one-tap run is under way, or the SMS-code page is open: a further gate starts nothing. */
+  get isRunOpen(): boolean {
+    return (
+      this.activeRun !== null ||
+      Nav.entries().some((e) => e.kind === 'page' && !e.leaving && e.name === SMS_LOGIN_ROUTE)
+    );
+  }
+
+  get userAgreementLink(): WebLink {
+    return { title: '服务条款', url: agreementPage('服务协议') };
+  }
+
+  get privacyPolicyLink(): WebLink {
+    return { title: '隐私协议', url: agreementPage('隐私政策') };
+  }
+
+  setPhone(text: string): void {
+    this.phoneController.text = text;
+    this.update();
+  }
+
+  setCode(text: string): void {
+    this.codeController.text = text;
+    this.update();
+  }
+
+  toggleAgree(): void {
+    this.agree = this.agree === '1' ? '0' : '1';
+    this.update();
+  }
+
+  // ---- one-tap login ----
+
+  /** Starts a run of the one-tap flow; returns at once. `afterFunc` runs only after a one-tap login. */
+  initOneClickLogin(afterFunc?: () => void): void {
+    const run = ++this.runCount;
+    this.activeRun = run;
+    // The SDK delivers each event to its newest subscriber only; the earlier one is dropped.
+    this.eventSubs?.();
+    this.eventSubs = carrierLogin.onEvent((event) => this._onData(event));
+    this.isInitSuccess();
+    void this.checkVerifyEnable(afterFunc, run);
+  }
+
+  isInitSuccess(): void {
+    carrierLogin
+      .init({ businessId: Config.yidunBusinessId, timeout: null })
+      .then((result) => {
+        this.initStatus = result.success === true ? '初始化成功' : '初始化失败';
+      })
+      .catch((error: unknown) => {
+        this.initStatus = '初始化失败';
+        console.log('一键登录初始化失败：', errorText(error));
+      });
+  }
+
+  async checkVerifyEnable(afterFunc: (() => void) | undefined, run: number): Promise<void> {
+    let supported = false;
+    try {
+      supported = (await carrierLogin.checkVerifyEnable()).success === true;
+    } catch (error) {
+      console.log('一键登录网络检查失败：', errorText(error));
+    }
+    if (!this.isCurrent(run)) return;
+    if (supported) {
+      await this.preLogin(afterFunc, run);
+      return;
+    }
+    // An unreadable answer counts as "not supported": the user still gets a way to log in.
+    ShowFuns.toast(NETWORK_UNSUPPORTED_TEXT);
+    this.openSmsPage(run);
+  }
+
+  async preLogin(afterFunc: (() => void) | undefined, run: number): Promise<void> {
+    ShowFuns.loading();
+    let token: string | undefined;
+    try {
+      const result = await carrierLogin.preFetchNumber();
+      if (result?.success === true) token = result.token;
+      else console.log('预取号失败：', result?.errorMsg ?? '');
+    } catch (error) {
+      console.log('预取号失败：', errorText(error));
+    }
+    if (!this.isCurrent(run)) return;
+    if (token) {
+      await this.quickLogin(token, afterFunc, run);
+      return;
+    }
+    void ShowFuns.disShow();
+    // Ending silently here would leave the gate without any way to log in.
+    this.openSmsPage(run);
+  }
+
+  async quickLogin(mobileToken: string, afterFunc: (() => void) | undefined, run: number): Promise<void> {
+    try {
+      const uiConfig = await loadOneClickUiConfig();
+      carrierLogin
+        .setUiConfig({ uiConfig })
+        .catch((error: unknown) => console.log('一键登录界面配置失败：', errorText(error)));
+    } catch (error) {
+      // Without its asset the carrier page keeps the SDK's own look; the login still works.
+      console.log('一键登录界面配置读取失败：', errorText(error));
+    }
+    this.setTimeout(() => void ShowFuns.disShow(), 1000);
+    let accessToken: string | undefined;
+    let failed = true;
+    try {
+      const result = await carrierLogin.onePassLogin();
+      if (result.success === true && result.accessToken) {
+        accessToken = result.accessToken;
+        failed = false;
+      } else {
+        console.log('一键登录失败：', result.msg ?? '');
+      }
+    } catch (error) {
+      console.log('一键登录失败：', errorText(error));
+    }
+    this.closeLoginPage();
+    // A reply after a newer run started belongs to nobody; one after "other ways" is still handled.
+    if (this.runCount !== run || this.isClosed) return;
+    if (!failed && accessToken) {
+      await this.oneClick(accessToken, mobileToken, afterFunc, run);
+      return;
+    }
+    void ShowFuns.disShow();
+    // The SMS page goes over the pages that are open: clearing the stack would strand the user there.
+    this.openSmsPage(run);
+  }
+
+  async oneClick(
+    accessToken: string,
+    mobileToken: string,
+    afterFunc: (() => void) | undefined,
+    run: number,
+  ): Promise<void> {
+    ShowFuns.loading({ text: LOGGING_IN_TEXT });
+    try {
+      await HttpUtils.post(
+        'api/member.Oneclick/main',
+        { accessToken, mobile_token: mobileToken },
+        (message) => ShowFuns.toast(message ?? ''),
+        (model) => {
+          void ShowFuns.disShow();
+          this.storeUser(model.data);
+          afterFunc?.();
+        },
+      );
+    } finally {
+      this.endRun(run);
+    }
+  }
+
+  /** Events of the carrier's authorisation page. */
+  _onData(event: CarrierEvent): void {
+    switch (event.action) {
+      case 'handleCustomEvent1':
+        if (this.wechatInstalled && this.wechatApiSupported) {
+          this.sendWeChatAuth();
+          this.closeLoginPage();
+        } else {
+          ShowFuns.toast('微信环境吗不支持！');
+        }
+        break;
+      case 'handleCustomEvent2':
+        void this.requestAppleCredential();
+        break;
+      case 'handleCustomLabel':
+        this.closeLoginPage();
+        this.openSmsPage(this.activeRun);
+        break;
+      case 'backAction1':
+        this.closeLoginPage();
+        break;
+      case 'checkedAction':
+        this.agree = event.checked === true ? '1' : '0';
+        this.update();
+        break;
+      default:
+        // Weibo button, login button, privacy links and page states: console only.
+        console.log('一键登录事件：', event.action);
+    }
+  }
+
+  /** Errors of the event stream are ignored. */
+  _onError(_error: unknown): void {}
+
+  // ---- SMS-code login ----
+
+  async login(): Promise<void> {
+    if (this.agree === '0') {
+      ShowFuns.toast('先勾选阅读并同意服务协议！');
+      return;
+    }
+    const mobile = this.phoneController.text;
+    const code = this.codeController.text;
+    if (mobile === '') {
+      ShowFuns.toast('手机号码不能为空！');
+      return;
+    }
+    if (code === '') {
+      ShowFuns.toast('验证码不能为空！');
+      return;
+    }
+    ShowFuns.loading({ text: LOGGING_IN_TEXT });
+    await HttpUtils.post(
+      'api/member.login/login',
+      { mobile, code },
+      (message) => ShowFuns.toast(message ?? ''),
+      (model) => {
+        void ShowFuns.disShow();
+        this.storeUser(model.data);
+        // Closes the login page only when a page lies beneath it.
+        Nav.back();
+      },
+    );
+  }
+
+  // ---- WeChat and Apple sign-in from the carrier page ----
+
+  async checkUpEnv(): Promise<void> {
+    try {
+      this.wechatInstalled = await wechat.isInstalled();
+      this.wechatApiSupported = await wechat.isSupportApi();
+      this.update();
+      console.log('微信已安装：', await wechat.isInstalled(), '微信API支持：', await wechat.isSupportApi());
+    } catch (error) {
+      console.log('微信环境检查失败：', errorText(error));
+    }
+  }
+
+  _listenResp(response: WeChatResponse): void {
+    if (response.kind !== 'auth') return;
+    // Never the authorisation code itself.
+    console.log('微信授权回应：', response.errorCode, response.errorMsg ?? '');
+    if (response.errorCode !== 0) {
+      ShowFuns.toast('登录异常', { type: ToastType.error });
+      return;
+    }
+    if (response.code) void this.wxLogin(response.code);
+  }
+
+  async wxLogin(code: string): Promise<void> {
+    ShowFuns.loading({ text: LOGGING_IN_TEXT });
+    await HttpUtils.post(
+      'api/member.login/wechat',
+      { code },
+      (message) => ShowFuns.toast(message ?? ''),
+      (model) => {
+        this.cancelRespSubs();
+        void ShowFuns.disShow();
+        this.storeUser(model.data);
+        this.openIndexPage();
+      },
+    );
+  }
+
+  async iosLogin(
+    userIdentifier: string | null,
+    authorizationCode: string | null,
+    identityToken: string | null,
+  ): Promise<void> {
+    ShowFuns.loading({ text: LOGGING_IN_TEXT });
+    await HttpUtils.post(
+      'api/member.login/apple',
+      { userIdentifier, authorizationCode, identityToken },
+      (message) => ShowFuns.toast(message ?? ''),
+      (model) => {
+        this.cancelRespSubs();
+        this.closeLoginPage();
+        void ShowFuns.disShow();
+        this.appGlobalLogic.userInfo = User.fromJson(model.data);
+        this.openIndexPage();
+      },
+    );
+  }
+
+  // ---- helpers ----
+
+  private sendWeChatAuth(): void {
+    wechat
+      .sendAuth({ scope: 'snsapi_userinfo', state: 'auth' })
+      .catch((error: unknown) => console.log('微信授权请求失败：', errorText(error)));
+  }
+
+  private async requestAppleCredential(): Promise<void> {
+    try {
+      const credential = await appleSignIn.requestCredential({ scopes: ['email', 'fullName'] });
+      await this.iosLogin(credential.userIdentifier, credential.authorizationCode, credential.identityToken);
+    } catch (error) {
+      console.log('Apple登录失败：', errorText(error));
+    }
+  }
+
+  private storeUser(data: unknown): void {
+    const user = User.fromJson(data);
+    Global.userInfo = user;
+    void Global.saveUserInfo(user);
+    this.appGlobalLogic.update();
+  }
+
+  private closeLoginPage(): void {
+    carrierLogin
+      .closeLoginPage()
+      .catch((error: unknown) => console.log('关闭一键登录页失败：', errorText(error)));
+  }
+
+  private isCurrent(run: number): boolean {
+    return this.activeRun === run && !this.isClosed;
+  }
+
+  private endRun(run: number | null): void {
+    if (run !== null && this.activeRun === run) this.activeRun = null;
+  }
+
+  /** Pushes the SMS-code page over the open pages; the run then lives on as that page. */
+  private openSmsPage(run: number | null): void {
+    this.endRun(run);
+    Nav.toNamed(SMS_LOGIN_ROUTE).catch((error: unknown) => console.log('打开登录页失败：', errorText(error)));
+  }
+
+  private openIndexPage(): void {
+    Nav.toNamed(INDEX_ROUTE).catch((error: unknown) => console.log('打开首页失败：', errorText(error)));
+  }
+
+  private cancelRespSubs(): void {
+    this.respSubs?.();
+    this.respSubs = undefined;
+  }
+}
