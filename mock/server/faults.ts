@@ -21,6 +21,11 @@ export interface FaultSpec {
   oversized?: { bytes: number; into: 'padding' | 'list' };
 }
 
+/** A fault as a test writes it; `oversized: true` means about 5 MB of padding. */
+export type FaultInput = Omit<FaultSpec, 'path' | 'oversized'> & {
+  oversized?: true | { bytes?: number; into?: 'padding' | 'list' };
+};
+
 export interface Fault extends FaultSpec {
   id: number;
   remaining: number | undefined;
