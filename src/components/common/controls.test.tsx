@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Nav, TRANSITION_MS } from '@/platform/nav/Nav';
+import { Navigator } from '@/platform/nav/Navigator';
+import { Registry } from '@/platform/logic/Registry';
+import { commonAppBar } from './CommonAppBar';
+import { CustomBottomBar } from './CustomBottomBar';
+import { CustomCheckBox } from './CustomCheckBox';
+import { CustomRadio } from './CustomRadio';
+import { TransparentTag } from './TransparentTag';
+import { YellowButton } from './YellowButton';
+import { CustomLineSwiperPaginationBuilder } from '@/components/banner/CustomLineSwiperPaginationBuilder';
+import { wu } from '@/platform/units/screen';
+
+describe('commonAppBar', () => {
+  let beforeBack: (() => void) | undefined;
+  function Form() {
+    return <>{commonAppBar('编辑', { beforeBack })}</>;
+  }
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Nav.init(
+      [
+        { name: '/home', page: () => <p>首页</p> },
+        { name: '/form', page: () => <Form /> },
+      ],
+      '/home',
+    );
+    render(<Navigator />);
+  });
+  afterEach(() => {
+    act(() => Nav.resetForTest());
+    Registry.resetForTest();
+    vi.useRealTimers();
+    beforeBack = undefined;
+  });
+
+  it('closes the page without beforeBack', async () => {
+    act(() => void Nav.toNamed('/form'));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(TRANSITION_MS + 10)));
+    expect(Nav.currentName).toBe('/home');
+    expect(screen.queryByText('编辑')).toBeNull();
+  });
+
+  it('only runs beforeBack when given: the page stays', async () => {
+    const spy = vi.fn();
+    beforeBack = spy;
+    act(() => void Nav.toNamed('/form'));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(TRANSITION_MS + 10)));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(Nav.currentName).toBe('/form');
+    expect(screen.getByRole('heading', { name: '编辑' })).toBeInTheDocument();
+  });
+});
+
+describe('buttons', () => {
+  it('a disabled YellowButton ignores taps; the bottom bar button is always enabled', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<YellowButton text="提交" onTap={onTap} enabled={false} />);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '提交' })).toHaveStyle({ background: 'rgb(246,246,246)' });
+    rerender(<CustomBottomBar onTap={onTap} buttonText="发布" leftText="合计" />);
+    expect(screen.getByText('合计')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('check box and radio', () => {
+  it('CustomCheckBox with value true and groupValue false shows unchecked and reports true', () => {
+    const onChanged = vi.fn();
+    render(<CustomCheckBox value={true} groupValue={false} onChanged={onChanged} width={20} label="同意" />);
+    const box = screen.getByRole('checkbox', { name: '同意' });
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    expect(box.querySelector('img')).toHaveAttribute('src', 'assets/images/ydsf-1@2x.png');
+    fireEvent.click(box);
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(box).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it.each([
+    ['1', '1', true, 'assets/images/sjdl-y1@2x.png'],
+    ['1', '0', false, 'assets/images/sjdl-y@2x.png'],
+  ])('CustomRadio %s against %s', (value, groupValue, checked, src) => {
+    const onChanged = vi.fn();
+    render(<CustomRadio value={value} groupValue={groupValue} onChanged={onChanged} label="勾选" />);
+    const radio = screen.getByRole('radio', { name: '勾选' });
+    expect(radio).toHaveAttribute('aria-checked', String(checked));
+    expect(radio.querySelector('img')).toHaveAttribute('src', src);
+    expect(radio).toHaveStyle({ width: `${wu(22)}px` });
+    fireEvent.click(radio);
+    expect(onChanged).toHaveBeenCalledWith(value);
+  });
+});
+
+describe('TransparentTag', () => {
+  it('defaults to 32 units high, 11 of inner space and the 12 / 16 margin; an empty text keeps the icon', () => {
+    const { container } = render(<TransparentTag text="" />);
+    const tag = container.querySelector<HTMLElement>('.transparent-tag')!;
+    expect(tag).toHaveStyle({
+      height: `${wu(32)}px`,
+      paddingLeft: `${wu(11)}px`,
+      paddingRight: `${wu(11)}px`,
+      marginLeft: `${wu(12)}px`,
+      marginBottom: `${wu(16)}px`,
+      marginTop: '0px',
+      marginRight: '0px',
+    });
+    expect(tag.querySelector('img')).toHaveAttribute('src', 'assets/images/dp_zp.png');
+  });
+});
+
+describe('CustomLineSwiperPaginationBuilder', () => {
+  const builder = new CustomLineSwiperPaginationBuilder({
+    activeColor: 0xff000000,
+    color: 0x80ffffff,
+    size: 30,
+    space: 4,
+  });
+
+  it('draws one dot per item, the active one white, and warns above 20 items on every redraw', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { container, rerender } = render(<>{builder.build({ itemCount: 21, activeIndex: 2 })}</>);
+    const dots = [...container.querySelectorAll<HTMLElement>('[data-key]')];
+    expect(dots).toHaveLength(21);
+    expect(dots[0]).toHaveAttribute('data-key', 'pagination_0');
+    expect(dots[2]).toHaveStyle({ background: 'rgb(255, 255, 255)', width: `${wu(14)}px` });
+    expect(dots[3]).toHaveStyle({ background: 'rgba(255,255,255,0.5)' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    rerender(<>{builder.build({ itemCount: 21, activeIndex: 3 })}</>);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('is empty for no items and quiet up to 20', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { container, rerender } = render(<>{builder.build({ itemCount: 0, activeIndex: 0 })}</>);
+    expect(container.querySelectorAll('[data-key]')).toHaveLength(0);
+    rerender(<>{builder.build({ itemCount: 20, activeIndex: 0 })}</>);
+    expect(container.querySelectorAll('[data-key]')).toHaveLength(20);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
