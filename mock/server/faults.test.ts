@@ -100,6 +100,7 @@ describe('faults', () => {
     [{ path: PATH, http: { status: 418, reason: 'a\r\nSet-Cookie: x=1' } }, 'one line'],
     [{ path: PATH, times: 0, drop: true }, 'times'],
     [{ drop: true }, 'path'],
+    [{ path: PATH, http: { status: 101 } }, '200..599'],
   ])('refuses the fault %j', (spec, message) => {
     expect(parseFaultSpec(spec)).toEqual(expect.stringContaining(message));
   });

@@ -71,7 +71,8 @@ export function parseFaultSpec(value: unknown): FaultSpec | string {
   }
   if (isObject(value.http)) {
     const status = readInt(value.http.status);
-    if (status === undefined || status < 100 || status > 999) return 'http.status must be 100..999';
+    // 1xx would leave the client waiting for the real reply.
+    if (status === undefined || status < 200 || status > 599) return 'http.status must be 200..599';
     spec.http = { status };
     if (typeof value.http.reason === 'string') {
       // A reason phrase with line breaks would split the status line.

@@ -200,7 +200,14 @@ function applyReplacingFault(
       });
     const type =
       fault.http.body === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
-    sendText(res, fault.http.status, type, body, fault.http.reason);
+    if (fault.http.status === 204 || fault.http.status === 304) {
+      // These statuses carry no body.
+      res.statusCode = fault.http.status;
+      if (fault.http.reason !== undefined) res.statusMessage = fault.http.reason;
+      res.end();
+    } else {
+      sendText(res, fault.http.status, type, body, fault.http.reason);
+    }
     return true;
   }
   if (fault.nonJson) {
