@@ -9,6 +9,7 @@ import type {
 import { readAccuracyAuthorization, readLocationFix } from './amapLocation.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readText } from './read';
+import { pluginEvents } from './pluginEvents';
 
 /** Contract of the app's own native plugin "AMapLocation" (see docs/ports.md). */
 interface AMapLocationPlugin {
@@ -28,7 +29,7 @@ const AMapLocation = registerPlugin<AMapLocationPlugin>('AMapLocation');
 export class NativeAMapLocation implements AMapLocationPort {
   private nextId = 1;
   private readonly clients = new Map<string, Listeners<LocationFix>>();
-  private handle: Promise<PluginListenerHandle> | undefined;
+  private handle: Promise<PluginListenerHandle | undefined> | undefined;
 
   async setApiKey(keys: { android: string; ios: string }): Promise<void> {
     await AMapLocation.setApiKey(keys);
@@ -44,10 +45,13 @@ export class NativeAMapLocation implements AMapLocationPort {
 
   createClient(): LocationClient {
     // One plugin listener for all clients; each result names the client it belongs to.
-    this.handle ??= AMapLocation.addListener('location', (result) => {
-      const clientId = readText(asFields(result)?.clientId);
-      if (clientId !== undefined) this.clients.get(clientId)?.emit(readLocationFix(result));
-    });
+    this.handle ??= pluginEvents(
+      AMapLocation.addListener('location', (result) => {
+        const clientId = readText(asFields(result)?.clientId);
+        if (clientId !== undefined) this.clients.get(clientId)?.emit(readLocationFix(result));
+      }),
+      'AMapLocation',
+    );
     const id = `client-${this.nextId++}`;
     const listeners = new Listeners<LocationFix>();
     this.clients.set(id, listeners);

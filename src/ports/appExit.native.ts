@@ -2,10 +2,11 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppExitPort } from './appExit';
 import { Listeners, type Unsubscribe } from './listeners';
+import { pluginEvents } from './pluginEvents';
 
 export class NativeAppExit implements AppExitPort {
   private readonly back = new Listeners<void>();
-  private handle: Promise<PluginListenerHandle> | undefined;
+  private handle: Promise<PluginListenerHandle | undefined> | undefined;
 
   async exit(): Promise<void> {
     await App.exitApp();
@@ -13,12 +14,15 @@ export class NativeAppExit implements AppExitPort {
 
   onBackButton(listener: () => void): Unsubscribe {
     // Once any listener exists Capacitor stops its default back handling, so subscribe only on demand.
-    this.handle ??= App.addListener('backButton', () => this.back.emit());
+    this.handle ??= pluginEvents(
+      App.addListener('backButton', () => this.back.emit()),
+      'App',
+    );
     const unsubscribe = this.back.add(listener);
     return () => {
       unsubscribe();
       if (this.back.size === 0 && this.handle) {
-        void this.handle.then((h) => h.remove());
+        void this.handle.then((h) => h?.remove());
         this.handle = undefined;
       }
     };

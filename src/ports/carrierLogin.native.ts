@@ -15,6 +15,7 @@ import {
   readVerifyResult,
 } from './carrierLogin.shared';
 import type { Unsubscribe } from './listeners';
+import { pluginEvents } from './pluginEvents';
 
 /** Contract of the app's own native plugin "CarrierLogin" (see docs/ports.md). */
 interface CarrierLoginPlugin {
@@ -32,7 +33,7 @@ const CarrierLogin = registerPlugin<CarrierLoginPlugin>('CarrierLogin');
 
 export class NativeCarrierLogin implements CarrierLoginPort {
   private listener: ((event: CarrierEvent) => void) | undefined;
-  private handle: Promise<PluginListenerHandle> | undefined;
+  private handle: Promise<PluginListenerHandle | undefined> | undefined;
 
   async init(options: { businessId: string; timeout: number | null }): Promise<CarrierResult> {
     return readCarrierResult(await CarrierLogin.init(options));
@@ -66,10 +67,13 @@ export class NativeCarrierLogin implements CarrierLoginPort {
   }
 
   onEvent(listener: (event: CarrierEvent) => void): Unsubscribe {
-    this.handle ??= CarrierLogin.addListener('event', (raw) => {
-      const event = readCarrierEvent(raw);
-      if (event) deliverSafely(this.listener, event);
-    });
+    this.handle ??= pluginEvents(
+      CarrierLogin.addListener('event', (raw) => {
+        const event = readCarrierEvent(raw);
+        if (event) deliverSafely(this.listener, event);
+      }),
+      'CarrierLogin',
+    );
     this.listener = listener;
     return () => {
       if (this.listener === listener) this.listener = undefined;

@@ -2,6 +2,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { QQPort, QQResponse, QQShareImage } from './qq';
 import { readQQResponse } from './qq.shared';
 import { Listeners, type Unsubscribe } from './listeners';
+import { pluginEvents } from './pluginEvents';
 
 /** Contract of the app's own native plugin "QQ" (see docs/ports.md). */
 interface QQPlugin {
@@ -15,7 +16,7 @@ const QQ = registerPlugin<QQPlugin>('QQ');
 
 export class NativeQQ implements QQPort {
   private readonly responses = new Listeners<QQResponse>();
-  private handle: Promise<PluginListenerHandle> | undefined;
+  private handle: Promise<PluginListenerHandle | undefined> | undefined;
 
   async setIsPermissionGranted(granted: boolean): Promise<void> {
     await QQ.setIsPermissionGranted({ granted });
@@ -30,7 +31,10 @@ export class NativeQQ implements QQPort {
   }
 
   onResponse(listener: (response: QQResponse) => void): Unsubscribe {
-    this.handle ??= QQ.addListener('response', (raw) => this.responses.emit(readQQResponse(raw)));
+    this.handle ??= pluginEvents(
+      QQ.addListener('response', (raw) => this.responses.emit(readQQResponse(raw))),
+      'QQ',
+    );
     return this.responses.add(listener);
   }
 }

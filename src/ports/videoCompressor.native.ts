@@ -3,6 +3,7 @@ import { Listeners, type Unsubscribe } from './listeners';
 import type { PickedMedia } from './mediaPicker';
 import { asFields, readNumber, readText } from './read';
 import type { CompressedVideo, VideoCompressorPort } from './videoCompressor';
+import { pluginEvents } from './pluginEvents';
 
 /** Contract of the app's own native plugin "VideoCompressor" (see docs/ports.md). */
 interface VideoCompressorPlugin {
@@ -19,7 +20,7 @@ const VideoCompressor = registerPlugin<VideoCompressorPlugin>('VideoCompressor')
 
 export class NativeVideoCompressor implements VideoCompressorPort {
   private readonly progress = new Listeners<number>();
-  private handle: Promise<PluginListenerHandle> | undefined;
+  private handle: Promise<PluginListenerHandle | undefined> | undefined;
   private busy = false;
 
   async compress(video: PickedMedia): Promise<CompressedVideo | null> {
@@ -56,10 +57,13 @@ export class NativeVideoCompressor implements VideoCompressorPort {
   }
 
   onProgress(listener: (percent: number) => void): Unsubscribe {
-    this.handle ??= VideoCompressor.addListener('progress', (event) => {
-      const value = readNumber(asFields(event)?.progress);
-      if (value !== undefined) this.progress.emit(Math.min(100, Math.max(0, value)));
-    });
+    this.handle ??= pluginEvents(
+      VideoCompressor.addListener('progress', (event) => {
+        const value = readNumber(asFields(event)?.progress);
+        if (value !== undefined) this.progress.emit(Math.min(100, Math.max(0, value)));
+      }),
+      'VideoCompressor',
+    );
     return this.progress.add(listener);
   }
 }

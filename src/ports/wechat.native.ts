@@ -3,6 +3,7 @@ import type { WeChatPort, WeChatResponse, WeChatShareImage } from './wechat';
 import { readWeChatResponse } from './wechat.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readBool } from './read';
+import { pluginEvents } from './pluginEvents';
 
 /** Contract of the app's own native plugin "WeChat" (see docs/ports.md). */
 interface WeChatPlugin {
@@ -19,7 +20,7 @@ const WeChat = registerPlugin<WeChatPlugin>('WeChat');
 
 export class NativeWeChat implements WeChatPort {
   private readonly responses = new Listeners<WeChatResponse>();
-  private handle: Promise<PluginListenerHandle> | undefined;
+  private handle: Promise<PluginListenerHandle | undefined> | undefined;
 
   async registerApp(options: { appId: string; universalLink: string }): Promise<void> {
     await WeChat.registerApp(options);
@@ -46,7 +47,10 @@ export class NativeWeChat implements WeChatPort {
   }
 
   onResponse(listener: (response: WeChatResponse) => void): Unsubscribe {
-    this.handle ??= WeChat.addListener('response', (raw) => this.responses.emit(readWeChatResponse(raw)));
+    this.handle ??= pluginEvents(
+      WeChat.addListener('response', (raw) => this.responses.emit(readWeChatResponse(raw))),
+      'WeChat',
+    );
     return this.responses.add(listener);
   }
 }
