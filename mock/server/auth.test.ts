@@ -44,10 +44,15 @@ describe('login', () => {
     ).toMatchObject({ status: 0 });
     const reply = await server.call(
       'api/member.Oneclick/main',
-      { accessToken: 'a', mobile_token: 'b' },
+      { accessToken: 'carrier-secret', mobile_token: 'b' },
       { session: 'one-tap' },
     );
     expect(reply).toMatchObject({ status: 1, data: { mobile: '13800138000', token: expect.any(String) } });
+    const log = await (await server.control('GET', 'log', undefined, 'one-tap')).text();
+    expect(log).not.toContain('carrier-secret');
+    expect(JSON.parse(log)).toMatchObject({
+      entries: [{ body: { accessToken: '***', mobile_token: '***' } }],
+    });
   });
 });
 

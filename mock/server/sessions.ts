@@ -108,6 +108,15 @@ export class Sessions {
   }
 }
 
+/** Body fields that hold login secrets: the stand-in's own token and the carrier and Apple tokens. */
+const SECRET_FIELDS = ['token', 'accessToken', 'mobile_token', 'identityToken', 'authorizationCode'];
+
+/** A non-empty secret reads "***", so a test still sees whether one was sent. */
 export function maskTokenFields(body: JsonObject): JsonObject {
-  return 'token' in body ? { ...body, token: '***' } : body;
+  const masked = { ...body };
+  for (const key of SECRET_FIELDS) {
+    const value = masked[key];
+    if (value !== undefined && value !== null && value !== '') masked[key] = '***';
+  }
+  return masked;
 }
