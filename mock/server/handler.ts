@@ -103,7 +103,8 @@ function loggedHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (name === 'cookie' || value === undefined) continue;
-    headers[name] = name === 'token' ? '***' : Array.isArray(value) ? value.join(', ') : value;
+    headers[name] =
+      name === 'token' && value !== '' ? '***' : Array.isArray(value) ? value.join(', ') : value;
   }
   return headers;
 }
