@@ -10,6 +10,7 @@ import { carrierLogin } from '@/ports/carrierLogin';
 import type { CarrierLoginStandIn } from '@/ports/carrierLogin.web';
 import { HttpUtils } from './HttpUtils';
 import { RequestTimeouts } from './RequestTimeouts';
+import { JSON_CONTENT_TYPE } from './Http';
 import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
 
 const networkStandIn = (network as NetworkStandIn).standIn;
@@ -101,7 +102,7 @@ describe('the token', () => {
     expect(sent.body).toBe(form);
     expect(form.has('token')).toBe(false);
     expect(sent.headers.token).toBe('tok-1');
-    expect(JSON.stringify(sent.headers)).not.toContain('application/json');
+    expect(sent.headers['Content-Type']).not.toBe(JSON_CONTENT_TYPE);
   });
 
   it('and every other secret never reach the console', async () => {

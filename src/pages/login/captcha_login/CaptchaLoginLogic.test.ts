@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '@/platform/logic/Registry';
+import { Nav } from '@/platform/nav/Nav';
+import { Global, TOKEN_KEY } from '@/common/config/Global';
+import { HttpUtils } from '@/core/request/HttpUtils';
+import { installFakeBackend, type FakeReply } from '@/core/request/testing/fakeBackend';
+import { credentialStore } from '@/ports/credentialStore';
+import { carrierLogin } from '@/ports/carrierLogin';
+import type { CarrierLoginStandIn } from '@/ports/carrierLogin.web';
+import { wechat } from '@/ports/wechat';
+import type { WeChatStandIn } from '@/ports/wechat.web';
+import { ShowFuns } from '@/utils/ShowFuns';
+import { Preload } from '@/utils/Preload';
+import { CaptchaLoginLogic } from './CaptchaLoginLogic';
+
+const carrier = (carrierLogin as CarrierLoginStandIn).standIn;
+const wechatStandIn = (wechat as WeChatStandIn).standIn;
+const userRecord = { id: 8, nickname: '营友', mobile: '13800000000', token: 'tok-8' };
+
+let backend: ReturnType<typeof installFakeBackend>;
+let replies: Record<string, FakeReply>;
+let toasts: string[];
+
+function pageNames(): string[] {
+  return Nav.entries()
+    .filter((entry) => entry.kind === 'page' && !entry.leaving)
+    .map((entry) => entry.name);
+}
+
+function scriptOneTap(onePass: unknown): void {
+  carrier.script('checkVerifyEnable', { kind: 'resolve', value: { success: true } });
+  carrier.script('preFetchNumber', { kind: 'resolve', value: { success: true, token: 'pre-token' } });
+  carrier.script('onePassLogin', { kind: 'resolve', value: onePass });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  localStorage.clear();
+  Global.userInfo = null;
+  HttpUtils.init('http://backend.test/');
+  toasts = [];
+  vi.spyOn(ShowFuns, 'toast').mockImplementation((message: string) => {
+    toasts.push(message);
+  });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify({ navText: '一键登录' }), { status: 200 })),
+  );
+  replies = {
+    'api/member.Oneclick/main': { body: { status: 1, data: userRecord } },
+    'api/member.login/login': { body: { status: 1, data: userRecord } },
+  };
+  backend = installFakeBackend((request) => replies[request.url] ?? { body: { status: 0, info: 'unknown' } });
+  Nav.init(
+    [
+      { name: '/indexPage', page: () => null },
+      { name: '/', page: () => null },
+      { name: '/detail', page: () => null },
+    ],
+    '/indexPage',
+  );
+  void Nav.toNamed('/detail');
+});
+
+afterEach(() => {
+  backend.restore();
+  carrier.reset();
+  wechatStandIn.reset();
+  Registry.resetForTest();
+  Nav.resetForTest();
+  vi.unstubAllGlobals();
+});
+
+describe('one-tap login through the gate', () => {
+  it('a login the back end accepts stores the user and runs the follow-up once, staying on the page', async () => {
+    scriptOneTap({ success: true, accessToken: 'carrier-token' });
+    const afterFunc = vi.fn();
+    Preload.openOneClickPage(afterFunc);
+    await vi.waitFor(() => expect(afterFunc).toHaveBeenCalledOnce());
+    const login = backend.requests.find((r) => r.url === 'api/member.Oneclick/main');
+    expect(login?.body).toEqual({ accessToken: 'carrier-token', mobile_token: 'pre-token' });
+    expect(Global.userInfo?.token).toBe('tok-8');
+    expect(carrier.callsOf('closeLoginPage')).toHaveLength(1);
+    expect(carrier.callsOf('setUiConfig')[0]!.args).toEqual([{ uiConfig: { navText: '一键登录' } }]);
+    expect(pageNames()).toEqual(['/indexPage', '/detail']);
+    await vi.waitFor(async () => expect(await credentialStore.get(TOKEN_KEY)).toBe('tok-8'));
+    expect(localStorage.getItem('userInfo')).not.toContain('tok-8');
+    expect(Registry.find(CaptchaLoginLogic).isRunOpen).toBe(false);
+  });
+
+  it.each([
+    ['the network is not supported', () => undefined, ['当前网络环境【不支持认证】！']],
+    [
+      'the number pre-fetch fails',
+      () => carrier.script('checkVerifyEnable', { kind: 'resolve', value: { success: true } }),
+      [],
+    ],
+    ['the one-pass login fails', () => scriptOneTap({ success: false, msg: '用户取消' }), []],
+    ['the one-pass answer has no "success"', () => scriptOneTap({}), []],
+  ])(
+    'when %s, the SMS page opens over the open pages and the follow-up never runs',
+    async (_name, script, expected) => {
+      script();
+      const afterFunc = vi.fn();
+      Preload.openOneClickPage(afterFunc);
+      await vi.waitFor(() => expect(pageNames()).toEqual(['/indexPage', '/detail', '/']));
+      expect(toasts).toEqual(expected);
+      expect(afterFunc).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an envelope failure of the back-end login toasts its message and stores nothing', async () => {
+    scriptOneTap({ success: true, accessToken: 'carrier-token' });
+    replies['api/member.Oneclick/main'] = { body: { status: 0, info: '一键登录失败' } };
+    const afterFunc = vi.fn();
+    Preload.openOneClickPage(afterFunc);
+    await vi.waitFor(() => expect(toasts).toEqual(['一键登录失败']));
+    expect(afterFunc).not.toHaveBeenCalled();
+    expect(Global.userInfo).toBeNull();
+  });
+
+  it('the carrier page’s tick and "other ways" lead to the SMS page with the tick set', async () => {
+    scriptOneTap({ success: false });
+    carrier.script('onePassLoginEvents', {
+      kind: 'resolve',
+      value: [{ action: 'checkedAction', checked: true }, { action: 'handleCustomLabel' }, 'not a map'],
+    });
+    Preload.openOneClickPage();
+    await vi.waitFor(() => expect(pageNames()).toEqual(['/indexPage', '/detail', '/']));
+    expect(Registry.find(CaptchaLoginLogic).agree).toBe('1');
+  });
+
+  it('the WeChat button without WeChat toasts and leaves the carrier page open', async () => {
+    const logic = Registry.put(new CaptchaLoginLogic(), { permanent: true });
+    logic.wechatInstalled = false;
+    logic._onData({ action: 'handleCustomEvent1' });
+    expect(toasts).toEqual(['微信环境吗不支持！']);
+    expect(carrier.callsOf('closeLoginPage')).toHaveLength(0);
+    expect(wechatStandIn.callsOf('sendAuth')).toHaveLength(0);
+  });
+
+  it('the WeChat button sends the authorisation request and closes the carrier page', async () => {
+    const logic = Registry.put(new CaptchaLoginLogic(), { permanent: true });
+    await vi.waitFor(() => expect(wechatStandIn.callsOf('isSupportApi').length).toBeGreaterThan(0));
+    logic._onData({ action: 'handleCustomEvent1' });
+    expect(wechatStandIn.callsOf('sendAuth')[0]!.args).toEqual([{ scope: 'snsapi_userinfo', state: 'auth' }]);
+    expect(carrier.callsOf('closeLoginPage')).toHaveLength(1);
+  });
+});
+
+describe('SMS-code login', () => {
+  let logic: CaptchaLoginLogic;
+
+  beforeEach(() => {
+    logic = Registry.put(new CaptchaLoginLogic(), { permanent: true });
+    void Nav.toNamed('/');
+  });
+
+  it.each([
+    ['the tick is checked first', '0', '138', '1234', '先勾选阅读并同意服务协议！'],
+    ['then the phone', '1', '', '1234', '手机号码不能为空！'],
+    ['then the code', '1', '138', '', '验证码不能为空！'],
+  ])('%s', async (_name, agree, phone, code, toast) => {
+    logic.agree = agree as '0' | '1';
+    logic.setPhone(phone);
+    logic.setCode(code);
+    await logic.login();
+    expect(toasts).toEqual([toast]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('sends the fields as typed, stores the user and returns to the page beneath', async () => {
+    logic.toggleAgree();
+    logic.setPhone(' 138 ');
+    logic.setCode('0000');
+    await logic.login();
+    expect(backend.requests[0]!.body).toEqual({ mobile: ' 138 ', code: '0000' });
+    expect(Global.userInfo?.id).toBe(8);
+    expect(pageNames()).toEqual(['/indexPage', '/detail']);
+  });
+
+  it('an envelope failure toasts the server’s message and keeps the page and fields', async () => {
+    replies['api/member.login/login'] = { body: { status: 0, info: '验证码错误' } };
+    logic.toggleAgree();
+    logic.setPhone('138');
+    logic.setCode('1');
+    await logic.login();
+    expect(toasts).toEqual(['验证码错误']);
+    expect(Global.userInfo).toBeNull();
+    expect(pageNames().at(-1)).toBe('/');
+    expect(logic.phoneController.text).toBe('138');
+  });
+
+  it('gives the agreement pages with their names encoded', () => {
+    expect(logic.userAgreementLink.title).toBe('服务条款');
+    expect(logic.userAgreementLink.url).toMatch(
+      /index\/Index\/rich\?name=%E6%9C%8D%E5%8A%A1%E5%8D%8F%E8%AE%AE$/,
+    );
+    expect(logic.privacyPolicyLink).toEqual({
+      title: '隐私协议',
+      url: expect.stringMatching(/rich\?name=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96$/),
+    });
+  });
+});
