@@ -1,0 +1,192 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Location } from '@/models/Location';
+import { useLogic, usePutLogic } from '@/platform/logic/hooks';
+import { Nav } from '@/platform/nav/Nav';
+import { fu, ru, wu } from '@/platform/units/screen';
+import { field } from '@/models/jsonRead';
+import { rowsOf, rowText, type Row } from '@/pages/search/rows';
+import { SelectCityLogic } from './SelectCityLogic';
+import './SelectCityPage.css';
+
+/** Opens the city picker; it gives the chosen place, or null when the user left without one. */
+export async function openSelectCity(): Promise<Location | null> {
+  const result = await Nav.to(SelectCityPage, { preventDuplicates: false, name: 'SelectCityPage' });
+  return result instanceof Location ? result : null;
+}
+
+function Chip(props: { onTap: () => void; children: ReactNode; label?: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="select-city-chip"
+      aria-label={props.label}
+      onClick={props.onTap}
+      style={{ width: wu(161), height: wu(60), borderRadius: ru(8), fontSize: fu(24) }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function CityItem(props: { row: Row }): ReactNode {
+  const logic = useLogic(SelectCityLogic);
+  const subName = rowText(props.row, 'sub_name');
+  return (
+    <Chip onTap={() => logic.clickCityRow(props.row)}>
+      {subName !== '' ? subName : rowText(props.row, 'title')}
+    </Chip>
+  );
+}
+
+function Search(): ReactNode {
+  const logic = useLogic(SelectCityLogic);
+  const text = logic.searchController;
+  useSyncExternalStore(text.addListener, text.getVersion);
+  return (
+    <div className="select-city-search">
+      <div className="select-city-search-box" style={{ width: wu(630), height: wu(80), borderRadius: ru(8) }}>
+        <img src="assets/images/sy-ss@2x.png" alt="" style={{ width: wu(30), margin: `0 ${wu(20)}px` }} />
+        <input
+          type="text"
+          aria-label="搜索城市"
+          placeholder="输入营地、城市名称搜索"
+          value={text.text}
+          onChange={(e) => {
+            text.text = e.currentTarget.value;
+          }}
+          style={{ fontSize: fu(28) }}
+        />
+      </div>
+      <button
+        type="button"
+        className="select-city-cancel"
+        onClick={() => Nav.back()}
+        style={{ fontSize: fu(28) }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+function HotCity(): ReactNode {
+  const logic = useLogic(SelectCityLogic);
+  const located = logic.locatedPlace;
+  return (
+    <section className="select-city-hot" style={{ minHeight: wu(360), padding: `0 ${wu(30)}px` }}>
+      <h2 style={{ fontSize: fu(28), margin: `${wu(30)}px 0 ${wu(24)}px` }}>热门城市</h2>
+      <div className="select-city-wrap" style={{ gap: wu(20) }}>
+        <Chip
+          onTap={() => logic.clickLocated()}
+          label={located ? `定位城市 ${located.city ?? ''}` : '定位中'}
+        >
+          <img src="assets/images/dw-dz@2x.png" alt="" style={{ width: wu(24), marginRight: wu(6) }} />
+          {located ? (located.city ?? '') : '定位中'}
+        </Chip>
+        {logic.hotCities.map((row, index) => (
+          <CityItem key={`${index}-${rowText(row, 'title')}`} row={row} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function CityList(): ReactNode {
+  const logic = useLogic(SelectCityLogic);
+  // An anchor before the first group of each letter; a letter seen again later gets no second one.
+  const anchored = new Set<string>();
+  return (
+    <section className="select-city-list" style={{ padding: `0 ${wu(30)}px` }}>
+      <h2 style={{ fontSize: fu(28), margin: `${wu(30)}px 0 ${wu(24)}px` }}>省市选择</h2>
+      {logic.cityGroups.map((group, index) => {
+        const letter = rowText(group, 'letter');
+        const key = anchored.has(letter) ? undefined : logic.letterKeys.get(letter);
+        if (key) anchored.add(letter);
+        const cities = rowsOf(field(group, 'child'));
+        return (
+          <div key={`${index}-${letter}`} className="select-city-group">
+            {key ? <div ref={key.attach} className="select-city-anchor" data-letter={letter} /> : null}
+            <div
+              className="select-city-header"
+              style={{ height: wu(38), fontSize: fu(24), margin: `${wu(16)}px 0` }}
+            >
+              {`${letter}  ${rowText(group, 'sub_name')}`}
+            </div>
+            <div className="select-city-wrap" style={{ gap: wu(20) }}>
+              {cities.map((city, cityIndex) => (
+                <CityItem key={cityIndex} row={city} />
+              ))}
+            </div>
+          </div>
+        );
+      })}
+    </section>
+  );
+}
+
+function LetterIndex(): ReactNode {
+  const logic = useLogic(SelectCityLogic);
+  return (
+    <ul className="select-city-index" aria-label="字母索引">
+      {logic.letters.map((letter) => {
+        const current = letter === logic.currentLetter;
+        return (
+          <li key={letter}>
+            <button
+              type="button"
+              aria-current={current}
+              onClick={() => logic.jumpToLetter(letter)}
+              style={{ fontSize: fu(current ? 35 : 25), padding: `0 ${wu(current ? 30 : 20)}px` }}
+            >
+              {letter}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function SearchResults(): ReactNode {
+  const logic = useLogic(SelectCityLogic);
+  return (
+    <ul className="select-city-results" aria-label="搜索结果">
+      {logic.searchResults.map((row, index) => (
+        <li key={`${index}-${rowText(row, 'name')}`}>
+          <button
+            type="button"
+            onClick={() => logic.clickSearchResult(row)}
+            style={{ height: wu(100), fontSize: fu(32), padding: `0 ${wu(30)}px` }}
+          >
+            {rowText(row, 'name')}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function ViewContainer(): ReactNode {
+  const logic = useLogic(SelectCityLogic);
+  if (logic.searchController.text !== '') return <SearchResults />;
+  return (
+    <div className="select-city-body">
+      <div ref={logic.scrollController.attach} className="select-city-scroll">
+        <HotCity />
+        <CityList />
+      </div>
+      <LetterIndex />
+    </div>
+  );
+}
+
+/** The city picker page; it closes with the chosen `Location`, or nothing on "取消" or back. */
+export function SelectCityPage(): ReactNode {
+  usePutLogic(() => new SelectCityLogic(), { perPage: true });
+  return (
+    <div className="select-city-page">
+      <Search />
+      <ViewContainer />
+    </div>
+  );
+}

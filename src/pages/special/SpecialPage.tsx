@@ -1,0 +1,45 @@
+import { useState, type ReactNode } from 'react';
+import { usePutLogic } from '@/platform/logic/hooks';
+import { Nav } from '@/platform/nav/Nav';
+import { wu } from '@/platform/units/screen';
+import { rowText } from '@/pages/search/rows';
+import { SpecialLogic } from './SpecialLogic';
+import './SpecialPage.css';
+
+function FadeInPicture(props: { src: string }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      className="special-picture"
+      src={props.src}
+      alt=""
+      data-loaded={loaded}
+      onLoad={() => setLoaded(true)}
+    />
+  );
+}
+
+/** The promotion pictures one below the other, with a close button in the top left corner. */
+export function SpecialPage(): ReactNode {
+  const logic = usePutLogic(() => new SpecialLogic(), { perPage: true });
+  return (
+    <div className="special-page">
+      <div className="special-list">
+        {logic.specialList.map((row, index) => {
+          const image = rowText(row, 'image');
+          // A row without a picture URL has nothing to show.
+          return image ? <FadeInPicture key={`${index}-${image}`} src={image} /> : null;
+        })}
+      </div>
+      <button
+        type="button"
+        className="special-close"
+        aria-label="关闭"
+        style={{ padding: `${wu(100)}px ${wu(40)}px` }}
+        onClick={() => Nav.back()}
+      >
+        <img src="assets/images/fbxyd-gb@2x.png" alt="" style={{ width: wu(80) }} />
+      </button>
+    </div>
+  );
+}
