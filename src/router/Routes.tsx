@@ -1,5 +1,14 @@
 import type { RouteDef } from '@/platform/nav/Nav';
+import { CaptchaLoginPage } from '@/pages/login/captcha_login/CaptchaLoginPage';
+import { Registry } from '@/platform/logic/Registry';
+import { IndexBinding } from '@/pages/index/IndexBinding';
+import { IndexLogic } from '@/pages/index/IndexLogic';
+import { IndexPage } from '@/pages/index/IndexPage';
+import { CampgroundPage } from '@/pages/campground/CampgroundPage';
 import { EmptyRoutePage } from './EmptyRoutePage';
+
+// One shared element for the route, as the campground tab body is one.
+const campgroundPage = <CampgroundPage />;
 
 let table: RouteDef[] | null = null;
 let extra: RouteDef[] = [];
@@ -10,10 +19,14 @@ const empty = (name: string): RouteDef => ({ name, page: () => <EmptyRoutePage n
 export const Routes = {
   getPages(): RouteDef[] {
     table ??= [
-      empty('/'),
+      { name: '/', page: () => <CaptchaLoginPage /> },
       empty('/loginIndexPage'),
-      empty('/indexPage'),
-      empty('/campgroundPage'),
+      {
+        name: '/indexPage',
+        binding: () => new IndexBinding(),
+        page: () => <IndexPage state={Registry.find(IndexLogic).state} />,
+      },
+      { name: '/campgroundPage', page: () => campgroundPage },
       empty('/uploadNewCampPage'),
       empty('/improveCampPage'),
       empty('/commentListPage'),
