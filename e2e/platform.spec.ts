@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { acceptedAgreement } from './support/app';
+import { acceptedAgreement, standInCalls } from './support/app';
 import { pullDown, scrollToEnd } from './support/gestures';
 
 test.beforeEach(async ({ page }) => {
@@ -53,7 +53,7 @@ test.describe('navigator', () => {
 test.describe('overlay and units', () => {
   test('a toast blocks taps for its second', async ({ page }) => {
     await page.goto('/?devpage=/__dev/overlay');
-    await page.getByRole('button', { name: '提示' }).click();
+    await page.getByRole('button', { name: '提示', exact: true }).click();
     await expect(page.getByRole('status')).toHaveText('测试提示');
     await page.getByRole('button', { name: '点我' }).click({ force: true });
     await expect(page.getByText('点击 0')).toBeVisible();
@@ -104,4 +104,16 @@ test.describe('pull-to-refresh list', () => {
     await expect(list.getByText('第3行')).toBeVisible();
     await expect(list.getByText('上拉加载')).toHaveCount(0);
   });
+});
+
+test('launchMaps lists the map apps and hands an encoded marker to the launcher', async ({ page }) => {
+  await page.goto('/?devpage=/__dev/maps');
+  await page.getByRole('button', { name: '导航' }).click();
+  for (const name of ['高德地图', '百度地图', '腾讯地图']) await expect(page.getByRole('button', { name })).toBeVisible();
+  await page.getByRole('button', { name: '高德地图' }).click();
+  await expect(page.getByRole('button', { name: '高德地图' })).toBeVisible();
+  const calls = await standInCalls(page, 'mapLauncher', 'showMarker');
+  const url = (calls[0]?.args[0] as { url: string }).url;
+  expect(url).toContain(`poiname=${encodeURIComponent('东方绿舟 A&B=营地?')}`);
+  expect(url).toContain('lat=31.1&lon=121.02');
 });

@@ -1,5 +1,7 @@
 // Test-only pages: reached from browser tests with `?devpage=<route>`; never in production builds.
 import { useState, type ReactNode } from 'react';
+import { componentsDevRoutes } from './componentsDevRoutes';
+import { mediaDevRoutes } from './mediaDevRoutes';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { Logic } from '@/platform/logic/Logic';
@@ -8,6 +10,7 @@ import { RefreshController } from '@/platform/refresh/RefreshController';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { wu } from '@/platform/units/screen';
 import { ShowFuns } from '@/utils/ShowFuns';
+import { launchMaps } from '@/utils/launchMaps';
 
 const log: string[] = [];
 (window as unknown as { __devLog: string[] }).__devLog = log;
@@ -190,12 +193,24 @@ function ListTestPage(): ReactNode {
   );
 }
 
+function MapsTestPage(): ReactNode {
+  return (
+    <>
+      <Bar title="地图测试" />
+      <button onClick={() => void launchMaps('东方绿舟 A&B=营地?', 31.1, 121.02)}>导航</button>
+    </>
+  );
+}
+
 export const devRoutes: RouteDef[] = [
+  { name: '/__dev/maps', page: () => <MapsTestPage /> },
   { name: '/__dev/nav', page: () => <NavTestPage /> },
   { name: '/__dev/target', page: () => <TargetPage /> },
   { name: '/__dev/stack', page: () => <StackPage /> },
   { name: '/__dev/overlay', page: () => <OverlayTestPage /> },
   { name: '/__dev/list', page: () => <ListTestPage /> },
+  ...componentsDevRoutes,
+  ...mediaDevRoutes,
 ];
 
 /** `?devpage=/__dev/nav&short=1` opens that test page once the navigator has started. */
