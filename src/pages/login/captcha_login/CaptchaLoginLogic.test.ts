@@ -130,6 +130,21 @@ describe('one-tap login through the gate', () => {
     expect(Registry.find(CaptchaLoginLogic).agree).toBe('1');
   });
 
+  it('leaving the carrier page by its back button lets a later gate start a new run', async () => {
+    carrier.script('checkVerifyEnable', { kind: 'resolve', value: { success: true } });
+    carrier.script('preFetchNumber', { kind: 'resolve', value: { success: true, token: 'pre-token' } });
+    // The SDK never answers this one-pass login.
+    carrier.script('onePassLogin', { kind: 'resolve', value: {}, delayMs: 60_000 });
+    Preload.openOneClickPage();
+    await vi.waitFor(() => expect(carrier.callsOf('onePassLogin')).toHaveLength(1));
+    expect(Preload.isLoginRunOpen()).toBe(true);
+    Registry.find(CaptchaLoginLogic)._onData({ action: 'backAction1' });
+    expect(Preload.isLoginRunOpen()).toBe(false);
+    Preload.openOneClickPage();
+    expect(carrier.callsOf('checkVerifyEnable')).toHaveLength(2);
+    await vi.waitFor(() => expect(carrier.callsOf('onePassLogin')).toHaveLength(2));
+  });
+
   it('the WeChat button without WeChat toasts and leaves the carrier page open', async () => {
     const logic = Registry.put(new CaptchaLoginLogic(), { permanent: true });
     logic.wechatInstalled = false;

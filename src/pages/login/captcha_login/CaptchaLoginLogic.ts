@@ -188,9 +188,10 @@ export class CaptchaLoginLogic extends Logic {
     } catch (error) {
       console.log('一键登录失败：', errorText(error));
     }
-    this.closeLoginPage();
-    // A reply after a newer run started belongs to nobody; one after "other ways" is still handled.
+    // A reply after a newer run started belongs to nobody (closing the page now would close the
+    // newer run's); one after "other ways" or the back button is still handled.
     if (this.runCount !== run || this.isClosed) return;
+    this.closeLoginPage();
     if (!failed && accessToken) {
       await this.oneClick(accessToken, mobileToken, afterFunc, run);
       return;
@@ -243,6 +244,8 @@ export class CaptchaLoginLogic extends Logic {
         break;
       case 'backAction1':
         this.closeLoginPage();
+        // The user left: a later gate may start afresh even if the SDK never answers this run.
+        this.endRun(this.activeRun);
         break;
       case 'checkedAction':
         this.agree = event.checked === true ? '1' : '0';
