@@ -13,6 +13,8 @@ export interface PagerProps {
   className?: string;
   style?: CSSProperties;
   ariaLabel?: string;
+  /** Only pages this close to the shown one are built (long strips); all when absent. */
+  buildRadius?: number;
 }
 
 const SWIPE_PX = 40;
@@ -152,7 +154,7 @@ export function Pager(props: PagerProps): ReactNode {
             aria-hidden={Math.round(position) !== i}
             data-page={i}
           >
-            {props.renderPage(i)}
+            {props.buildRadius === undefined || Math.abs(i - position) <= props.buildRadius ? props.renderPage(i) : null}
           </div>
         ))}
       </div>

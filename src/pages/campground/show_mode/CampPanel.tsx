@@ -1,0 +1,42 @@
+import { useMemo, type ReactNode } from 'react';
+import { StarsRating } from '@/components/common/StarsRating';
+import { ImagePlus, cssUrl, useNetworkImage } from '@/core/utils/ImagePlus';
+import { rowImage, rowName, rowReviewCount, rowScore, rowTags, type CampRow } from '../campRow';
+
+/**
+ * The text panel of a map card and a list tile: name, stars with the review count, and the tags.
+ * The two differ only in spacing, which their CSS sets through these class names.
+ */
+export function CampPanel(props: { row: CampRow; className: string }): ReactNode {
+  const { row } = props;
+  return (
+    <div className={`camp-panel ${props.className}`}>
+      <div className="camp-panel-name">{rowName(row)}</div>
+      <div className="camp-panel-rating">
+        <StarsRating rating={rowScore(row)} starCount={5} />
+        <span className="camp-panel-count">{rowReviewCount(row)}</span>
+      </div>
+      <div className="camp-panel-tags">
+        {rowTags(row).map((tag, i) => (
+          <span key={i} className="camp-panel-tag">
+            {tag}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The row's picture (or the placeholder) covering its box over grey; drawn once it has loaded. */
+export function CampPicture(props: { row: CampRow; className: string }): ReactNode {
+  const url = rowImage(props.row);
+  const source = useMemo(() => ImagePlus.networkImage(url), [url]);
+  const loaded = useNetworkImage(source);
+  return (
+    <div
+      className={`camp-picture ${props.className}`}
+      data-image={url}
+      style={{ backgroundImage: loaded ? cssUrl(loaded) : undefined }}
+    />
+  );
+}

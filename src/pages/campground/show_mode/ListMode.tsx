@@ -1,0 +1,85 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { RefreshList } from '@/platform/refresh/RefreshList';
+import { wu } from '@/platform/units/screen';
+import type { CampgroundLogic } from '../CampgroundLogic';
+import { campKey, type CampRow } from '../campRow';
+import { CampPanel, CampPicture } from './CampPanel';
+
+/** Every tile is this high, its bottom margin included, so tiles are placed by index. */
+export const TILE_DESIGN_HEIGHT = 340;
+
+function ListTile(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
+  const { row, logic } = props;
+  return (
+    <div
+      className="list-tile"
+      role="button"
+      tabIndex={0}
+      data-camp-id={campKey(row)}
+      onClick={() => logic.openCampDetail(row)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') logic.openCampDetail(row);
+      }}
+    >
+      <CampPicture row={row} className="list-tile-picture" />
+      <CampPanel row={row} className="list-tile-panel" />
+    </div>
+  );
+}
+
+/** The list body: a pull-to-refresh list of picture tiles; only tiles in view are built. */
+export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
+  const { logic } = props;
+  const refresh = logic.listRefreshController;
+  // The header above the rows changes height while it refreshes; the window follows it.
+  const header = useSyncExternalStore(refresh.subscribe, () => refresh.header);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const [rowsTop, setRowsTop] = useState(0);
+  const tileHeight = wu(TILE_DESIGN_HEIGHT);
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    const rows = rowsRef.current;
+    if (!scroller || !rows) return;
+    const top = rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setRowsTop((previous) => (Math.abs(previous - top) > 0.5 ? top : previous));
+  }, [header, logic.list.length]);
+
+  const virtualizer = useVirtualizer({
+    count: logic.list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => tileHeight,
+    overscan: 3,
+    scrollMargin: rowsTop,
+    getItemKey: (index) => index,
+  });
+
+  return (
+    <RefreshList
+      controller={refresh}
+      onRefresh={logic.onRefresh}
+      onLoading={logic.onLoading}
+      scrollRef={scrollRef}
+      className="list-mode"
+    >
+      <div className="list-mode-rows" ref={rowsRef} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = logic.list[item.index];
+          if (!row) return null;
+          return (
+            <div
+              key={item.key}
+              className="list-mode-slot"
+              data-index={item.index}
+              style={{ height: tileHeight, transform: `translateY(${item.start - rowsTop}px)` }}
+            >
+              <ListTile row={row} logic={logic} />
+            </div>
+          );
+        })}
+      </div>
+    </RefreshList>
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pager } from '@/platform/ui/Pager';
+import { Config } from '@/common/config/Config';
+import type { MapViewOptions } from '@/ports/mapView';
+import { MapViewHost } from '@/ports/mapViewHost';
+import { CAMERA_ZOOM, type CampgroundLogic } from '../CampgroundLogic';
+import { campKey, type CampRow } from '../campRow';
+import { CampPanel, CampPicture } from './CampPanel';
+
+// Cards further than this from the shown one are not built: a strip can hold hundreds of rows.
+const CARD_BUILD_RADIUS = 2;
+
+function mapOptions(logic: CampgroundLogic): MapViewOptions {
+  return {
+    initialCamera: { target: logic.state.centerTarget, zoom: CAMERA_ZOOM, tilt: 0, bearing: 0 },
+    mapType: logic.state.mapType,
+    gestures: { zoom: true, scroll: true, rotate: false, tilt: false },
+    showScaleBar: false,
+    showCompass: false,
+    showTraffic: false,
+    buildingsEnabled: true,
+    labelsEnabled: true,
+    touchPoiEnabled: true,
+    privacy: { hasContains: true, hasShow: true, hasAgree: true },
+  };
+}
+
+function MapCard(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
+  const { row, logic } = props;
+  return (
+    <div className="map-card-page">
+      <div
+        className="map-card"
+        role="button"
+        tabIndex={0}
+        data-camp-id={campKey(row)}
+        onClick={() => logic.openCampDetail(row)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') logic.openCampDetail(row);
+        }}
+      >
+        <CampPicture row={row} className="map-card-picture" />
+        <CampPanel row={row} className="map-card-panel" />
+      </div>
+    </div>
+  );
+}
+
+/** The map body: markers of the rows, the base-map and locate-me buttons, and the card strip. */
+export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
+  const { logic } = props;
+  const { state, cardController } = logic;
+  // Options are read once, when the map view is made: a new view starts from `centerTarget`.
+  const [options] = useState(() => mapOptions(logic));
+
+  // A reply selected row `pageTag`: the strip shows that card.
+  const { stripSync } = logic;
+  useEffect(() => {
+    if (stripSync > 0 && logic.pageTag !== null) cardController?.jumpToPage(logic.pageTag);
+  }, [stripSync, logic, cardController]);
+
+  return (
+    <div className="map-mode">
+      <MapViewHost
+        jsApiKey={Config.amapJsKey}
+        options={options}
+        mapType={state.mapType}
+        markers={logic.markerList}
+        onCreated={logic.onMapCreated}
+        className="map-mode-map"
+      />
+      <div className="map-mode-buttons">
+        <button
+          type="button"
+          className="map-mode-button map-mode-button-type"
+          aria-label={state.mapType === 'satellite' ? '切换到公交地图' : '切换到卫星地图'}
+          onClick={() => logic.switchMapType()}
+        >
+          <img
+            src={state.mapType === 'satellite' ? 'assets/images/zy-xf-t@2x.png' : 'assets/images/zy-xf-dq@2x.png'}
+            alt=""
+          />
+        </button>
+        <button type="button" className="map-mode-button" aria-label="定位到当前位置" onClick={logic.goCurrentLocation}>
+          <img src="assets/images/zy-xf-dw@2x.png" alt="" />
+        </button>
+      </div>
+      {cardController && (
+        <div className="map-mode-strip">
+          <Pager
+            controller={cardController}
+            count={logic.list.length}
+            viewportFraction={0.8}
+            buildRadius={CARD_BUILD_RADIUS}
+            ariaLabel="营地卡片"
+            renderPage={(i) => {
+              const row = logic.list[i];
+              return row ? <MapCard row={row} logic={logic} /> : null;
+            }}
+            style={{ height: '100%', overflow: 'visible' }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  mapViewPort,
+  type CameraPosition,
+  type MapController,
+  type MapMarker,
+  type MapType,
+  type MapViewInstance,
+  type MapViewOptions,
+} from './mapView';
+
+export interface MapViewHostProps {
+  /** The AMap JS API key; empty selects the offline stand-in. */
+  jsApiKey: string;
+  /** Read once, when the map is made. */
+  options: MapViewOptions;
+  mapType: MapType;
+  markers: readonly MapMarker[];
+  /** Called once the map is ready, with a controller that goes dead when this view goes. */
+  onCreated?: (controller: MapController) => void;
+  /** Called with the camera whenever a move ends. */
+  onCameraMoveEnd?: (camera: CameraPosition) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Hosts one map view for as long as it is mounted. */
+export function MapViewHost(props: MapViewHostProps): ReactNode {
+  const { jsApiKey, mapType, markers } = props;
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const [view, setView] = useState<MapViewInstance | null>(null);
+  const initial = useRef(props);
+  initial.current = props;
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    let gone = false;
+    let created: MapViewInstance | null = null;
+    mapViewPort(jsApiKey)
+      .then((port) => port.create(host, { ...initial.current.options, mapType: initial.current.mapType }))
+      .then((instance) => {
+        if (gone) {
+          // Unmounted while the SDK was starting: this map is never reported.
+          instance.destroy();
+          return;
+        }
+        created = instance;
+        setView(instance);
+        initial.current.onCreated?.(instance.controller);
+      })
+      .catch((error: unknown) => console.error('地图创建失败', error));
+    return () => {
+      gone = true;
+      created?.destroy();
+    };
+  }, [jsApiKey]);
+
+  useEffect(() => {
+    view?.setMarkers(markers);
+  }, [view, markers]);
+
+  useEffect(() => {
+    view?.setMapType(mapType);
+  }, [view, mapType]);
+
+  const hasMoveEnd = props.onCameraMoveEnd !== undefined;
+  useEffect(() => {
+    view?.setCameraMoveEndListener(hasMoveEnd ? (camera) => initial.current.onCameraMoveEnd?.(camera) : null);
+  }, [view, hasMoveEnd]);
+
+  return <div ref={hostRef} className={props.className} style={props.style} data-testid="map-view" />;
+}
