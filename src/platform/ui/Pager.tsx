@@ -8,6 +8,8 @@ export interface PagerProps {
   /** Share of the width one page takes (the map's card strip uses 0.8). */
   viewportFraction?: number;
   onPageChanged?: (index: number) => void;
+  /** The nearest page changed during a drag or an animation (each page passed is told). */
+  onPageChanging?: (index: number) => void;
   /** A swipe past the last page (the carousel opens the atlas on it). */
   onOverscrollEnd?: () => void;
   className?: string;
@@ -28,6 +30,14 @@ export function Pager(props: PagerProps): ReactNode {
   positionRef.current = position;
   const callbacks = useRef(props);
   callbacks.current = props;
+
+  const nearest = useRef(Math.round(controller.page));
+  useEffect(() => {
+    const page = Math.max(0, Math.min(count - 1, Math.round(position)));
+    if (page === nearest.current) return;
+    nearest.current = page;
+    callbacks.current.onPageChanging?.(page);
+  }, [position, count]);
 
   const animation = useRef<{ cancelled: boolean } | null>(null);
   useEffect(() => {
