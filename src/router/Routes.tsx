@@ -5,11 +5,7 @@ import { IndexBinding } from '@/pages/index/IndexBinding';
 import { IndexLogic } from '@/pages/index/IndexLogic';
 import { IndexPage } from '@/pages/index/IndexPage';
 import { CampgroundPage } from '@/pages/campground/CampgroundPage';
-import { CampgroundPage } from '@/pages/campground/CampgroundPage';
 import { EmptyRoutePage } from './EmptyRoutePage';
-
-// One shared element for the route, as the campground tab body is one.
-const campgroundPage = <CampgroundPage />;
 
 // One shared element for the route, as the campground tab body is one.
 const campgroundPage = <CampgroundPage />;
