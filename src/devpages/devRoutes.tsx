@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { componentsDevRoutes } from './componentsDevRoutes';
 import { mediaDevRoutes } from './mediaDevRoutes';
+import { pickerDevRoutes } from './pickerDevRoutes';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { Logic } from '@/platform/logic/Logic';
@@ -211,6 +212,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__dev/list', page: () => <ListTestPage /> },
   ...componentsDevRoutes,
   ...mediaDevRoutes,
+  ...pickerDevRoutes,
 ];
 
 /** `?devpage=/__dev/nav&short=1` opens that test page once the navigator has started. */

@@ -4,7 +4,7 @@ import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { Logic } from '@/platform/logic/Logic';
 import { PageMixin } from '@/core/mixins/PageMixin';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { rowsOf, type Row } from './rows';
+import { rowsOf, rowText, type Row } from './rows';
 import { TextController } from './TextController';
 
 /** Which body the search page shows. */
@@ -184,6 +184,19 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic) {
       noData: () => this.refreshController.loadNoData(),
     });
   };
+
+  /**
+   * A result tap: without a user the login gate, nothing else. The detail page and the review
+   * editor are not part of the app yet: until they are, the choice is only printed.
+   */
+  onResultTap(row: Row): void {
+    if (Global.userInfo === null) {
+      this.appGlobalLogic.logout();
+      return;
+    }
+    if (this.searchMode === 'comment') console.log('发布点评：', rowText(row, 'id'), rowText(row, 'name'));
+    else console.log('营地详情：', rowText(row, 'id'));
+  }
 
   /** The trash icon: the history is emptied at once, also in the store. */
   clearHistory(): void {

@@ -1,0 +1,100 @@
+import { createElement } from 'react';
+import { Global } from '@/common/config/Global';
+import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { Logic } from '@/platform/logic/Logic';
+import { Nav } from '@/platform/nav/Nav';
+import { TabController } from '@/platform/ui/controllers';
+import { appExit } from '@/ports/appExit';
+import { ShowFuns } from '@/utils/ShowFuns';
+import { PublishSheet } from './components/PublishSheet';
+import { runFirstStartFlow } from './firstStartFlow';
+import { CAMP_TAB, MINE_TAB, type IndexState } from './IndexState';
+
+/** Two back presses at most this far apart leave the app. */
+export const EXIT_WINDOW_MS = 2000;
+/** After the mine tab was refused for want of a login, the bar goes back to its tab this much later. */
+export const TAB_RETURN_MS = 500;
+
+/** The home shell's controller: the tab rules, the publish sheet, the back key and the first start. */
+export class IndexLogic extends Logic {
+  readonly state: IndexState;
+  tabController!: TabController;
+
+  constructor(state: IndexState) {
+    super();
+    this.state = state;
+  }
+
+  override onInit(): void {
+    this.tabController = new TabController(3, this.state.currentIndex);
+  }
+
+  override onReady(): void {
+    runFirstStartFlow();
+  }
+
+  /** A tap on the bar: the selection moves to the tapped tab first, then the tab rules run. */
+  onTabTap(index: number): void {
+    const previous = this.tabController.index;
+    this.tabController.animateTo(index);
+    this.applyTabRules(index, previous);
+  }
+
+  private applyTabRules(index: number, previousIndex: number): void {
+    const page = Math.round(this.state.pageController.page);
+    const noUser = Global.userInfo === null;
+    const appGlobalLogic = AppGlobalLogic.find();
+    if (page === CAMP_TAB && index === CAMP_TAB && noUser) {
+      appGlobalLogic.logout();
+      this.tabController.animateTo(CAMP_TAB);
+      return;
+    }
+    if (page === CAMP_TAB && index === CAMP_TAB) {
+      this.publishCamp();
+      return;
+    }
+    if (index === MINE_TAB && noUser) {
+      appGlobalLogic.logout({
+        afterFunc: () => {
+          this.state.isCampTab = false;
+          this.update();
+          this.state.pageController.jumpToPage(MINE_TAB);
+          this.tabController.animateTo(MINE_TAB);
+        },
+      });
+      this.setTimeout(() => this.tabController.animateTo(previousIndex), TAB_RETURN_MS);
+      return;
+    }
+    this.state.pageController.jumpToPage(index);
+    this.state.isCampTab = index === CAMP_TAB;
+    this.update();
+  }
+
+  /** Back to the campground tab (the account screen does this when the user logs out). */
+  showCampTab(): void {
+    this.state.pageController.jumpToPage(CAMP_TAB);
+    this.tabController.animateTo(CAMP_TAB);
+    this.state.isCampTab = true;
+    this.update();
+  }
+
+  /** The publish sheet: a new campground or a new review. It stays under the pages opened from it. */
+  publishCamp(): void {
+    void Nav.bottomSheet(() => createElement(PublishSheet));
+  }
+
+  /**
+   * The back key on the shell; true means the shell's route stays. A second press within 2 s
+   * leaves the app, any other press toasts and starts a new window.
+   */
+  onWillPop(now: number = Date.now()): boolean {
+    const last = this.state.lastPopTime;
+    this.state.lastPopTime = now;
+    if (last !== undefined && now - last <= EXIT_WINDOW_MS) {
+      void appExit.exit();
+      return true;
+    }
+    ShowFuns.toast('再按一次退出');
+    return true;
+  }
+}

@@ -1,0 +1,50 @@
+import { createElement, type ReactNode } from 'react';
+import { PageController } from '@/platform/ui/controllers';
+import { CommentPage } from '@/pages/comment/CommentPage';
+import { CampgroundPage } from '@/pages/campground/CampgroundPage';
+import { MinePage } from '@/pages/mine/MinePage';
+
+export interface BottomTab {
+  title: string | null;
+  icon: string;
+  /** The icon while selected; null: the icon itself. */
+  activeIcon: string | null;
+}
+
+/** Index of the campground tab, the centre one. */
+export const CAMP_TAB = 1;
+export const MINE_TAB = 2;
+
+/** The home shell's state: which tab body shows and the bar's items. */
+export class IndexState {
+  /** Read once, to create the tab selection controller. */
+  readonly currentIndex = CAMP_TAB;
+  private readonly _pageController = new PageController(CAMP_TAB);
+  /** The campground tab is shown. */
+  isCampTab = true;
+  /** Constructed once; each is built only when its tab is first shown. */
+  readonly tabBodies: readonly ReactNode[] = [
+    createElement(CommentPage),
+    createElement(CampgroundPage),
+    createElement(MinePage),
+  ];
+  bottomTabs: BottomTab[] = [];
+  /** Time (ms) of the last back-key press on the shell. */
+  lastPopTime: number | undefined;
+
+  get pageController(): PageController {
+    return this._pageController;
+  }
+
+  /** The bar's items for the current `isCampTab`. */
+  buildBottomTabs(): BottomTab[] {
+    this.bottomTabs = [
+      { title: '点评', icon: 'assets/images/sy-dh-1@2x.png', activeIcon: 'assets/images/sy-dh-1-1@2x.png' },
+      this.isCampTab
+        ? { title: null, icon: 'assets/images/sy-dh-y@2x.png', activeIcon: null }
+        : { title: '露营地', icon: 'assets/images/sy-dh-3@2x.png', activeIcon: null },
+      { title: '我的', icon: 'assets/images/sy-dh-2@2x.png', activeIcon: 'assets/images/sy-dh-2d@2x.png' },
+    ];
+    return this.bottomTabs;
+  }
+}

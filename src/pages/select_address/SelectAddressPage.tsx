@@ -1,0 +1,107 @@
+import { useMemo, type ReactNode } from 'react';
+import { Config } from '@/common/config/Config';
+import { commonAppBar } from '@/components/common/CommonAppBar';
+import { Location } from '@/models/Location';
+import { useLogic, usePutLogic } from '@/platform/logic/hooks';
+import { Nav } from '@/platform/nav/Nav';
+import { Screen, fu, wu } from '@/platform/units/screen';
+import type { MapViewOptions } from '@/ports/mapView';
+import { MapViewHost } from '@/ports/mapViewHost';
+import { rowText } from '@/pages/search/rows';
+import { keywordLocation, PICKER_TILT, PICKER_ZOOM, SelectAddressLogic } from './SelectAddressLogic';
+import { openSearchAddress, PlaceRow } from './search_address/SearchAddressPage';
+import './SelectAddressPage.css';
+
+/** Opens the map address picker; it gives the picked place, or null when the user went back. */
+export async function openSelectAddress(): Promise<Location | null> {
+  const result = await Nav.to(SelectAddressPage, { preventDuplicates: false, name: 'SelectAddressPage' });
+  return result instanceof Location ? result : null;
+}
+
+const NO_MARKERS: never[] = [];
+
+function MapWindow(): ReactNode {
+  const logic = useLogic(SelectAddressLogic);
+  // Built once with its start position: list updates never rebuild the map.
+  const options = useMemo<MapViewOptions>(
+    () => ({
+      initialCamera: { target: logic.target, bearing: 0, tilt: PICKER_TILT, zoom: PICKER_ZOOM },
+      mapType: 'normal',
+      gestures: { zoom: true, scroll: true, rotate: true, tilt: true },
+      showScaleBar: false,
+      showCompass: false,
+      showTraffic: false,
+      buildingsEnabled: true,
+      labelsEnabled: true,
+      touchPoiEnabled: true,
+      privacy: { hasContains: true, hasShow: true, hasAgree: true },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <div className="address-map-window" style={{ height: wu(442) }}>
+      {/* As large as the screen and centred in the window, so the window's centre is the map's. */}
+      <MapViewHost
+        className="address-map-view"
+        style={{ width: Screen.width, height: Screen.height }}
+        jsApiKey={Config.amapJsKey}
+        options={options}
+        mapType="normal"
+        markers={NO_MARKERS}
+        onCreated={logic.onMapCreated}
+        onCameraMoveEnd={logic.onCameraMoveEnd}
+      />
+      <img className="address-pin" src="assets/images/icon_position.png" alt="" style={{ width: wu(50) }} />
+    </div>
+  );
+}
+
+function NearbyList(): ReactNode {
+  const logic = useLogic(SelectAddressLogic);
+  return (
+    <div className="address-nearby">
+      <ul className="address-list" aria-label="附近地点" style={{ padding: `0 ${wu(24)}px` }}>
+        {logic.nearbyPlaces.map((row, index) => (
+          <PlaceRow key={`${index}-${rowText(row, 'name')}`} row={row} onTap={() => logic.pickNearby(row)} />
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="address-relocate"
+        onClick={() => logic.resetLocation()}
+        style={{ top: wu(40), right: wu(40), fontSize: fu(24) }}
+      >
+        <img src="assets/images/xzdz-cxdw@2x.png" alt="" style={{ width: wu(30) }} />
+        重新定位
+      </button>
+    </div>
+  );
+}
+
+/** The map address picker: a fixed pin over a movable map, and the places near its centre. */
+export function SelectAddressPage(): ReactNode {
+  usePutLogic(() => new SelectAddressLogic(), { perPage: true });
+  return (
+    <div className="address-page">
+      {commonAppBar('选择地址')}
+      <button
+        type="button"
+        className="address-search-box"
+        onClick={() => void openKeywordSearch()}
+        style={{ width: wu(702), height: wu(76), marginTop: wu(36), fontSize: fu(26) }}
+      >
+        <img src="assets/images/sy-ss@2x.png" alt="" style={{ width: wu(30), marginRight: wu(16) }} />
+        输入关键字搜索地点
+      </button>
+      <div style={{ height: wu(24), flex: 'none' }} />
+      <MapWindow />
+      <NearbyList />
+    </div>
+  );
+}
+
+async function openKeywordSearch(): Promise<void> {
+  const result = await openSearchAddress();
+  if (result) Nav.back(keywordLocation(result));
+}

@@ -1,0 +1,103 @@
+import { HttpUtils } from '@/core/request/HttpUtils';
+import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { Logic } from '@/platform/logic/Logic';
+import { Nav } from '@/platform/nav/Nav';
+import { ShowFuns } from '@/utils/ShowFuns';
+import { rowReal, rowsOf, rowText, type Row } from '@/pages/search/rows';
+import { TextController } from '@/pages/search/TextController';
+import { openSelectCity } from '@/pages/select_city/SelectCityPage';
+
+/** What the keyword search gives back to the map address picker. */
+export interface SearchAddressResult {
+  lng: number;
+  lat: number;
+  address: string;
+  title: string;
+  city: string | null;
+}
+
+export function isSearchAddressResult(value: unknown): value is SearchAddressResult {
+  if (typeof value !== 'object' || value === null) return false;
+  const map = value as Record<string, unknown>;
+  return (
+    typeof map.lng === 'number' &&
+    typeof map.lat === 'number' &&
+    typeof map.address === 'string' &&
+    typeof map.title === 'string' &&
+    (map.city === null || typeof map.city === 'string')
+  );
+}
+
+/** The typing side of the map address picker: places matching a keyword within a city. */
+export class SearchAddressLogic extends Logic {
+  readonly searchController = new TextController();
+  results: Row[] = [];
+  /** The city the search is limited to. */
+  city: string | null = null;
+  readonly appGlobalLogic: AppGlobalLogic;
+  // Only the reply to the latest keystroke fills the list.
+  private generation = 0;
+
+  constructor() {
+    super();
+    this.appGlobalLogic = AppGlobalLogic.find();
+  }
+
+  override onInit(): void {
+    this.city = this.appGlobalLogic.location.city;
+    this.own(() => this.searchController.dispose());
+  }
+
+  /** Every change of the keyword by the user. */
+  async mapKeyword(): Promise<void> {
+    const generation = ++this.generation;
+    const keywords = this.searchController.text;
+    if (keywords === '') {
+      this.results = [];
+      this.update();
+      return;
+    }
+    await HttpUtils.post(
+      'api/system.area/getAmapKeyword',
+      { keywords, city: this.city, page: 1 },
+      (message) => {
+        if (generation !== this.generation) return;
+        console.log('搜索地址失败：', message);
+        ShowFuns.toast(message ?? '');
+      },
+      (model) => {
+        if (generation !== this.generation || this.isClosed) return;
+        this.results = rowsOf(model.data);
+        this.update();
+      },
+    );
+  }
+
+  onKeywordChanged(text: string): void {
+    this.searchController.text = text;
+    void this.mapKeyword();
+  }
+
+  /** The city chip: a city picked there limits the next search. */
+  async pickCity(): Promise<void> {
+    const place = await openSelectCity();
+    if (!place || this.isClosed) return;
+    this.city = place.city;
+    this.update();
+  }
+
+  /** A row without numeric coordinates cannot be picked. */
+  pickResult(row: Row): void {
+    const lng = rowReal(row, 'lng');
+    const lat = rowReal(row, 'lat');
+    if (lng === null || lat === null) return;
+    const result: SearchAddressResult = {
+      lng,
+      lat,
+      address: rowText(row, 'address'),
+      title: rowText(row, 'name'),
+      city: this.city,
+    };
+    Nav.back(result);
+  }
+}
