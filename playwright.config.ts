@@ -26,6 +26,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
+  outputDir: `test-results/e2e-${port}`,
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 812 },

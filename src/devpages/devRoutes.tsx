@@ -1,8 +1,11 @@
 // Test-only pages: reached from browser tests with `?devpage=<route>`; never in production builds.
 import { useState, type ReactNode } from 'react';
+import { campDetailDevRoutes } from './campDetailDevRoutes';
 import { componentsDevRoutes } from './componentsDevRoutes';
+import { detailDevRoutes } from './detailDevRoutes';
 import { mediaDevRoutes } from './mediaDevRoutes';
 import { pickerDevRoutes } from './pickerDevRoutes';
+import { requestDevRoutes } from './requestDevRoutes';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { Logic } from '@/platform/logic/Logic';
@@ -210,9 +213,12 @@ export const devRoutes: RouteDef[] = [
   { name: '/__dev/stack', page: () => <StackPage /> },
   { name: '/__dev/overlay', page: () => <OverlayTestPage /> },
   { name: '/__dev/list', page: () => <ListTestPage /> },
+  ...campDetailDevRoutes,
   ...componentsDevRoutes,
+  ...detailDevRoutes,
   ...mediaDevRoutes,
   ...pickerDevRoutes,
+  ...requestDevRoutes,
 ];
 
 /** `?devpage=/__dev/nav&short=1` opens that test page once the navigator has started. */
