@@ -1,0 +1,35 @@
+// Test page of the campground detail screen: reached from browser tests with `?devpage=/__dev/campDetail`.
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Registry } from '@/platform/logic/Registry';
+import { Nav, type RouteDef } from '@/platform/nav/Nav';
+import { CampgroundLogic } from '@/pages/campground/CampgroundLogic';
+import { openCampDetail } from '@/pages/campground/camp_detail/CampDetailPage';
+
+// Lets a test open a detail over a detail, as the review and publishing screens will.
+(window as unknown as { __devOpenCampDetail: (id: unknown) => void }).__devOpenCampDetail = (id) =>
+  void openCampDetail(id);
+
+const noop = () => () => undefined;
+
+function CampDetailTestPage(): ReactNode {
+  const [id, setId] = useState('2');
+  // The home shell beneath has registered the campground controller, which locates the user.
+  const campground = Registry.isRegistered(CampgroundLogic) ? Registry.find(CampgroundLogic) : null;
+  useSyncExternalStore(campground?.subscribe ?? noop, campground?.getVersion ?? (() => 0));
+  const located = campground?.actualLocation ?? null;
+  return (
+    <>
+      <header style={{ padding: 12, borderBottom: '1px solid #eee', display: 'flex', gap: 12 }}>
+        <button onClick={() => Nav.back()}>返回</button>
+        <h1 style={{ fontSize: 16, margin: 0 }}>详情测试</h1>
+      </header>
+      <p data-testid="located">{located ? `已定位 ${located.latitude},${located.longitude}` : '未定位'}</p>
+      <input aria-label="营地编号" value={id} onChange={(e) => setId(e.target.value)} />
+      <button onClick={() => void openCampDetail(Number(id))}>打开详情</button>
+    </>
+  );
+}
+
+export const campDetailDevRoutes: RouteDef[] = [
+  { name: '/__dev/campDetail', page: () => <CampDetailTestPage /> },
+];

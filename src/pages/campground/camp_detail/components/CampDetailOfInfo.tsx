@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { useLogic } from '@/platform/logic/hooks';
+import { color, fu, hu, wu } from '@/platform/units/screen';
+import { GradualBgTitle } from '@/components/common/GradualBgTitle';
+import { ImagePlus } from '@/core/utils/ImagePlus';
+import type { JsonMap } from '@/models/jsonRead';
+import { CampDetailLogic } from '../CampDetailLogic';
+import { mapsAt, textOr } from '../detailRead';
+import { SectionTitle } from './SectionTitle';
+
+/** One label group: its title, then its labels as picture tiles that wrap. */
+export function TagOfFrame(props: {
+  title: ReactNode;
+  labels: readonly JsonMap[];
+  logic: CampDetailLogic;
+}): ReactNode {
+  return (
+    <div className="tag-of-frame">
+      {props.title}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: wu(2),
+          rowGap: hu(30),
+          marginTop: hu(34),
+          marginBottom: hu(67),
+        }}
+      >
+        {props.labels.map((label, index) => (
+          <div
+            key={index}
+            style={{ width: wu(135), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            {ImagePlus.network(textOr(label, 'image'), 'cover', {
+              width: wu(106),
+              height: wu(106),
+              cancelToken: props.logic.cancelToken,
+            })}
+            <span style={{ height: hu(15) }} />
+            <span style={{ fontSize: fu(22), color: color(0xff2c3235), textAlign: 'center' }}>
+              {textOr(label, 'name')}
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const GROUPS: { key: string; title: string | null }[] = [
+  { key: 'must_see_label', title: null },
+  { key: 'ground_label', title: '地面类型：' },
+  { key: 'environment_label', title: '营地环境：' },
+  { key: 'facilities_label', title: '基础设施：' },
+  { key: 'have_fun_label', title: '玩乐项目：' },
+];
+
+/** "营地必看信息": the campground's five label groups. */
+export function CampDetailOfInfo(): ReactNode {
+  const logic = useLogic(CampDetailLogic);
+  return (
+    <section
+      className="camp-detail-info"
+      aria-label="营地必看信息"
+      style={{ background: '#fff', padding: `${hu(50)}px ${wu(28)}px` }}
+    >
+      {GROUPS.map((group) => (
+        <TagOfFrame
+          key={group.key}
+          logic={logic}
+          labels={mapsAt(logic.detail, group.key)}
+          title={
+            group.title === null ? (
+              <SectionTitle icon="assets/images/lyxq-bk@2x.png" text="营地必看信息" />
+            ) : (
+              <GradualBgTitle text={group.title} />
+            )
+          }
+        />
+      ))}
+    </section>
+  );
+}

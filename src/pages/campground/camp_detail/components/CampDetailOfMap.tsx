@@ -1,0 +1,121 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import { useLogic } from '@/platform/logic/hooks';
+import type { PageController } from '@/platform/ui/controllers';
+import { color, ru, wu } from '@/platform/units/screen';
+import { Config } from '@/common/config/Config';
+import { PictureViewer } from '@/components/common/PictureViewer';
+import { ImagePlus } from '@/core/utils/ImagePlus';
+import { latLng, type MapViewOptions } from '@/ports/mapView';
+import { MapViewHost } from '@/ports/mapViewHost';
+import { CampDetailLogic } from '../CampDetailLogic';
+import { realAt, textOr, type DetailRecord } from '../detailRead';
+import { SectionTitle } from './SectionTitle';
+
+const DEFAULT_LAT = 39.909187;
+const DEFAULT_LNG = 116.397451;
+
+export function mapOptions(detail: DetailRecord | null): MapViewOptions {
+  return {
+    initialCamera: {
+      target: latLng(realAt(detail, 'lat') ?? DEFAULT_LAT, realAt(detail, 'lng') ?? DEFAULT_LNG),
+      bearing: 0,
+      tilt: 20,
+      zoom: 12,
+    },
+    mapType: 'bus',
+    gestures: { zoom: false, scroll: true, rotate: true, tilt: true },
+    showScaleBar: true,
+    showCompass: false,
+    showTraffic: false,
+    buildingsEnabled: true,
+    labelsEnabled: true,
+    touchPoiEnabled: true,
+    privacy: { hasContains: true, hasShow: true, hasAgree: true },
+  };
+}
+
+/** The layout pictures: "layout_img" split at commas, empty parts left out. */
+export function layoutPictures(detail: DetailRecord | null): string[] {
+  return textOr(detail, 'layout_img')
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== '');
+}
+
+function CampMap(props: { logic: CampDetailLogic; detail: DetailRecord }): ReactNode {
+  const { logic, detail } = props;
+  // The camera is set when the map is made; later redraws do not move it.
+  const options = useMemo(() => mapOptions(detail), [detail]);
+  const markers = useMemo(() => Object.values(logic.markers), [logic.markers]);
+  return (
+    <MapViewHost
+      jsApiKey={Config.amapJsKey}
+      options={options}
+      mapType="bus"
+      markers={markers}
+      onCreated={(controller) => logic.onMapCreated(controller)}
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+}
+
+/** "营地地图": the campground's position and its layout pictures, which open a full-screen viewer. */
+export function CampDetailOfMap(props: { viewerController: PageController; viewerIndex: number }): ReactNode {
+  const logic = useLogic(CampDetailLogic);
+  const { detail } = logic;
+  const viewerIndex = useRef(props.viewerIndex);
+  const pictures = layoutPictures(detail);
+
+  const openViewer = (url: string) => {
+    const k = pictures.indexOf(url);
+    viewerIndex.current = k + 1;
+    void PictureViewer.show({
+      pictures,
+      index: k,
+      controller: props.viewerController,
+      counter: true,
+      cancelToken: logic.cancelToken,
+      onIndexChanged: (index) => (viewerIndex.current = index),
+    });
+  };
+
+  return (
+    <section
+      className="camp-detail-map"
+      aria-label="营地地图"
+      style={{ background: '#fff', padding: `${wu(51)}px ${wu(28)}px` }}
+    >
+      <SectionTitle icon="assets/images/lyxq-dt@2x.png" text="营地地图" />
+      <div
+        style={{
+          marginTop: wu(34),
+          width: '100%',
+          height: wu(380),
+          borderRadius: ru(16),
+          overflow: 'hidden',
+          background: color(0xfff6f6f6),
+        }}
+      >
+        {detail && <CampMap logic={logic} detail={detail} />}
+      </div>
+      {pictures.map((url, index) => (
+        <button
+          key={`${index}-${url}`}
+          type="button"
+          aria-label={`布局图${index + 1}`}
+          onClick={() => openViewer(url)}
+          style={{
+            display: 'block',
+            width: '100%',
+            marginTop: wu(10),
+            borderRadius: ru(16),
+            overflow: 'hidden',
+            background: color(0xfff6f6f6),
+          }}
+        >
+          {ImagePlus.network(url, 'fitWidth', { width: '100%', height: 'auto' })}
+        </button>
+      ))}
+    </section>
+  );
+}
