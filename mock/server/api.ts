@@ -35,6 +35,8 @@ export interface Route {
 }
 
 export const PAGE_SIZE = 10;
+/** Ten atlas tiles (three to a row) do not fill a phone screen, and a list that does not fill it cannot be pulled up. */
+export const ATLAS_PAGE_SIZE = 20;
 
 export function ok(data: Json, info = '请求成功'): Reply {
   return { status: 1, info, data };
@@ -45,7 +47,7 @@ export function fail(info: string, status = 0): Reply {
 }
 
 /** Page `p` (from 1) of the rows; a page past the end is empty. */
-export function pageOf<T>(rows: readonly T[], page: number | undefined): T[] {
+export function pageOf<T>(rows: readonly T[], page: number | undefined, size = PAGE_SIZE): T[] {
   const p = page !== undefined && page >= 1 ? Math.floor(page) : 1;
-  return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
+  return rows.slice((p - 1) * size, p * size);
 }

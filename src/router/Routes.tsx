@@ -5,6 +5,7 @@ import { IndexBinding } from '@/pages/index/IndexBinding';
 import { IndexLogic } from '@/pages/index/IndexLogic';
 import { IndexPage } from '@/pages/index/IndexPage';
 import { CampgroundPage } from '@/pages/campground/CampgroundPage';
+import { CommentListView } from '@/pages/campground/comment_list/CommentListView';
 import { EmptyRoutePage } from './EmptyRoutePage';
 
 // One shared element for the route, as the campground tab body is one.
@@ -29,7 +30,7 @@ export const Routes = {
       { name: '/campgroundPage', page: () => campgroundPage },
       empty('/uploadNewCampPage'),
       empty('/improveCampPage'),
-      empty('/commentListPage'),
+      { name: '/commentListPage', page: () => <CommentListView /> },
       ...extra,
     ];
     return table;

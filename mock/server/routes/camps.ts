@@ -1,7 +1,7 @@
 import { CAMP_STORE_KEYS } from '../../fixtures/seed';
 import { CAMP_TYPES, LABEL_GROUPS, labelImage } from '../../fixtures/labels';
 import { allCities } from '../../fixtures/places';
-import { fail, ok, pageOf, type ApiRequest, type Reply, type Route } from '../api';
+import { ATLAS_PAGE_SIZE, fail, ok, pageOf, type ApiRequest, type Reply, type Route } from '../api';
 import { distanceKm, distanceText, pointOf, type Point } from '../geo';
 import { readInt, readList, readNumber, readText, readTextList, type Json, type JsonObject } from '../json';
 
@@ -198,8 +198,11 @@ const campImages: Route = {
       list: {
         total_img: gallery.length,
         total_video: videos.length,
-        images: pageOf(gallery, page).map((url) => ({ thumb: `${url}?size=thumb`, image: url })),
-        video: pageOf(videos, page),
+        images: pageOf(gallery, page, ATLAS_PAGE_SIZE).map((url) => ({
+          thumb: `${url}?size=thumb`,
+          image: url,
+        })),
+        video: pageOf(videos, page, ATLAS_PAGE_SIZE),
       },
     });
   },

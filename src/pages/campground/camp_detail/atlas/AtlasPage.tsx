@@ -1,0 +1,163 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { VideoThumbnailImage } from '@/components/common/VideoThumbnailImage';
+import { ImagePlus } from '@/core/utils/ImagePlus';
+import { usePutLogic } from '@/platform/logic/hooks';
+import { Nav } from '@/platform/nav/Nav';
+import { useRoute } from '@/platform/nav/RouteContext';
+import { RefreshList } from '@/platform/refresh/RefreshList';
+import { PageController, TabController } from '@/platform/ui/controllers';
+import { Pager } from '@/platform/ui/Pager';
+import { color, fu, hu, ru, wu } from '@/platform/units/screen';
+import { AtlasLogic } from './AtlasLogic';
+import './AtlasPage.css';
+
+const TAB_SLIDE_MS = 300;
+
+/** Opens the photo atlas of a campground (its id, a number or its text); it gives no result. */
+export function openAtlas(id: unknown): Promise<unknown> {
+  return Nav.to(AtlasPage, { arguments: id, preventDuplicates: false, name: 'AtlasPage' });
+}
+
+function useTabIndex(controller: TabController): number {
+  const [index, setIndex] = useState(controller.index);
+  useEffect(() => controller.addListener(() => setIndex(controller.index)), [controller]);
+  return index;
+}
+
+function AtlasTab(props: { label: string; selected: boolean; onTap: () => void }): ReactNode {
+  const { selected } = props;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className="atlas-tab"
+      onClick={props.onTap}
+      style={{
+        color: selected ? '#000' : color(0xffbbbbbb),
+        fontWeight: selected ? 700 : 400,
+        fontSize: fu(28),
+      }}
+    >
+      <span className="atlas-tab-label">
+        {props.label}
+        {selected && (
+          <span
+            className="atlas-tab-indicator"
+            style={{ left: -wu(20), right: -wu(20), height: wu(6), background: color(0xfff9df5b) }}
+          />
+        )}
+      </span>
+    </button>
+  );
+}
+
+function PictureGrid(props: { logic: AtlasLogic; viewerController: PageController }): ReactNode {
+  const { logic, viewerController } = props;
+  return (
+    <RefreshList
+      controller={logic.refreshController}
+      onRefresh={logic.onRefresh}
+      onLoading={logic.onLoading}
+      style={{ height: '100%' }}
+    >
+      <div
+        className="atlas-grid"
+        style={{ padding: `${hu(43)}px ${wu(28)}px`, columnGap: wu(17), rowGap: hu(17) }}
+      >
+        {logic.imageList.map((picture, i) => (
+          <button
+            key={i}
+            type="button"
+            className="atlas-picture"
+            aria-label={`第${i + 1}张图片`}
+            onClick={() => logic.openViewer(i, viewerController)}
+          >
+            {ImagePlus.network(picture.thumb, 'cover', {
+              width: wu(218),
+              height: wu(230),
+              borderRadius: ru(8),
+            })}
+          </button>
+        ))}
+      </div>
+    </RefreshList>
+  );
+}
+
+function VideoGrid(props: { logic: AtlasLogic }): ReactNode {
+  return (
+    <div className="atlas-videos" data-testid="atlas-videos">
+      <div
+        className="atlas-grid"
+        style={{ padding: `${hu(43)}px ${wu(28)}px`, columnGap: wu(17), rowGap: hu(17) }}
+      >
+        {props.logic.videoList.map((video, i) => (
+          <div
+            key={i}
+            className="atlas-video"
+            style={{ width: wu(220), height: wu(220), background: color(0xff999999) }}
+          >
+            <VideoThumbnailImage video={video} width={wu(220)} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A campground's pictures and videos in two tabs; its argument is the campground id. */
+export function AtlasPage(): ReactNode {
+  const route = useRoute();
+  const logic = usePutLogic(() => new AtlasLogic(route?.arguments), { perPage: true });
+  const [viewerController] = useState(() => new PageController(0));
+  const [tabController] = useState(() => new TabController(2));
+  const [bodyController] = useState(() => new PageController(0));
+  const tab = useTabIndex(tabController);
+  useEffect(
+    () => () => {
+      viewerController.dispose();
+      tabController.dispose();
+      bodyController.dispose();
+    },
+    [viewerController, tabController, bodyController],
+  );
+
+  const selectTab = (index: number) => {
+    tabController.animateTo(index);
+    void bodyController.animateToPage(index, TAB_SLIDE_MS, 'easeInOut');
+  };
+
+  return (
+    <div className="atlas-page">
+      <header className="atlas-bar">
+        <div className="atlas-toolbar">
+          <button type="button" aria-label="返回" className="atlas-back" onClick={() => Nav.back()}>
+            <img src="assets/images/sz-fh@2x.png" alt="" style={{ width: wu(51) }} />
+          </button>
+          <h1 className="atlas-title" style={{ fontSize: fu(34) }}>{`图集(${logic.total})`}</h1>
+        </div>
+        <div role="tablist" className="atlas-tabs">
+          <AtlasTab label={`图片(${logic.totalImg})`} selected={tab === 0} onTap={() => selectTab(0)} />
+          <AtlasTab label={`视频(${logic.totalVideo})`} selected={tab === 1} onTap={() => selectTab(1)} />
+        </div>
+      </header>
+      <div className="atlas-body">
+        <Pager
+          controller={bodyController}
+          count={2}
+          style={{ position: 'absolute', inset: 0 }}
+          ariaLabel="图集"
+          onPageChanged={(page) => tabController.animateTo(page)}
+          renderPage={(page) =>
+            page === 0 ? (
+              <PictureGrid logic={logic} viewerController={viewerController} />
+            ) : (
+              <VideoGrid logic={logic} />
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}
