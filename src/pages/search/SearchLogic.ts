@@ -3,6 +3,7 @@ import { Global } from '@/common/config/Global';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { Logic } from '@/platform/logic/Logic';
 import { PageMixin } from '@/core/mixins/PageMixin';
+import { field } from '@/models/jsonRead';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { rowsOf, rowText, type Row } from './rows';
 import { TextController } from './TextController';
@@ -186,16 +187,22 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic) {
   };
 
   /**
-   * A result tap: without a user the login gate, nothing else. The detail page and the review
-   * editor are not part of the app yet: until they are, the choice is only printed.
+   * A result tap: without a user the login gate, nothing else. Mode "camp" opens the detail page;
+   * the review editor of mode "comment" is not part of the app yet, so its choice is only printed.
    */
   onResultTap(row: Row): void {
     if (Global.userInfo === null) {
       this.appGlobalLogic.logout();
       return;
     }
-    if (this.searchMode === 'comment') console.log('发布点评：', rowText(row, 'id'), rowText(row, 'name'));
-    else console.log('营地详情：', rowText(row, 'id'));
+    if (this.searchMode === 'comment') {
+      console.log('发布点评：', rowText(row, 'id'), rowText(row, 'name'));
+      return;
+    }
+    // Loaded on first use, as the campground screen does.
+    import('@/pages/campground/camp_detail/CampDetailPage')
+      .then(({ openCampDetail }) => openCampDetail(field(row, 'id') ?? null))
+      .catch((error: unknown) => console.error('营地详情打开失败', error));
   }
 
   /** The trash icon: the history is emptied at once, also in the store. */

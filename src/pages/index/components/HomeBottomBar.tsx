@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform } from '@/platform/persona';
 import { hu, px, wu } from '@/platform/units/screen';
 import type { TabController } from '@/platform/ui/controllers';
@@ -16,7 +16,10 @@ export interface HomeBottomBarProps {
 /** The home bar: three equal slots, the centre one raised while the campground tab is shown. */
 export function HomeBottomBar(props: HomeBottomBarProps): ReactNode {
   const { tabs, controller, style, onTap } = props;
-  const selected = useSyncExternalStore(controller.addListener.bind(controller), () => controller.index);
+  const selected = useSyncExternalStore(
+    useCallback((listener: () => void) => controller.addListener(listener), [controller]),
+    () => controller.index,
+  );
   const barHeight = Platform.isIOS ? hu(104) : wu(104);
   const rise = style.centreRise;
   return (

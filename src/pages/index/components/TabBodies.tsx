@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageController } from '@/platform/ui/controllers';
 
 /**
@@ -7,8 +7,9 @@ import type { PageController } from '@/platform/ui/controllers';
  */
 export function TabBodies(props: { controller: PageController; bodies: readonly ReactNode[] }): ReactNode {
   const { controller, bodies } = props;
-  const page = useSyncExternalStore(controller.addListener.bind(controller), () =>
-    Math.round(controller.page),
+  const page = useSyncExternalStore(
+    useCallback((listener: () => void) => controller.addListener(listener), [controller]),
+    () => Math.round(controller.page),
   );
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));
