@@ -1,12 +1,18 @@
 import type { RouteDef } from '@/platform/nav/Nav';
-import { CaptchaLoginPage } from '@/pages/login/captcha_login/CaptchaLoginPage';
 import { Registry } from '@/platform/logic/Registry';
 import { IndexBinding } from '@/pages/index/IndexBinding';
 import { IndexLogic } from '@/pages/index/IndexLogic';
 import { IndexPage } from '@/pages/index/IndexPage';
 import { CampgroundPage } from '@/pages/campground/CampgroundPage';
-import { CommentListView } from '@/pages/campground/comment_list/CommentListView';
+import { lazyPage } from '@/platform/nav/lazyPage';
 import { EmptyRoutePage } from './EmptyRoutePage';
+
+const CaptchaLoginPage = lazyPage(() =>
+  import('@/pages/login/captcha_login/CaptchaLoginPage').then((m) => m.CaptchaLoginPage),
+);
+const CommentListView = lazyPage(() =>
+  import('@/pages/campground/comment_list/CommentListView').then((m) => m.CommentListView),
+);
 
 // One shared element for the route, as the campground tab body is one.
 const campgroundPage = <CampgroundPage />;
