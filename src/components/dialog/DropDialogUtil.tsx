@@ -35,6 +35,8 @@ export const DropDialogUtil = {
     const model = createLabelSheetModel(groups, labelKeys);
     // Started before the sheet is shown; a sheet closed by then finds no anchors and measures 0s.
     window.setTimeout(() => model.measure(), MEASURE_DELAY_MS);
-    openDropSheet(() => <LabelSheet onClose={onClose} onConfirm={onConfirm} model={model} labelIds={labelIds} />);
+    openDropSheet(() => (
+      <LabelSheet onClose={onClose} onConfirm={onConfirm} model={model} labelIds={labelIds} />
+    ));
   },
 };

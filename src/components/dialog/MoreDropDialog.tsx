@@ -14,7 +14,11 @@ const FOLLOWED = ['营区环境', '适合人群', '基础设施', '交通信息'
  * between the offsets of groups i and i+1; conditions are read left to right and stop at the first
  * false one, and an offset that is needed but unknown ends the handling with no change.
  */
-export function followScroll(p: number, current: string, offsets: ReadonlyMap<string, number>): string | null {
+export function followScroll(
+  p: number,
+  current: string,
+  offsets: ReadonlyMap<string, number>,
+): string | null {
   const offset = (name: string) => offsets.get(name);
   for (let i = 0; i < FOLLOWED.length; i++) {
     const name = FOLLOWED[i]!;
@@ -67,7 +71,8 @@ class LabelSheetModel {
     const offsets = new Map<string, number>();
     for (const group of this.groups) {
       const key = this.labelKeys.get(group.name);
-      offsets.set(group.name, key?.offsetIn(this.scroller.element) ?? 0);
+      // Whole pixels: a jump lands exactly on the offset, which the strict rules then keep.
+      offsets.set(group.name, Math.round(key?.offsetIn(this.scroller.element) ?? 0));
     }
     this.offsets = offsets;
     this.changed();

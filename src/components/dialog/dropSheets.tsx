@@ -163,7 +163,9 @@ export function PriceSheet(props: PriceSheetProps): ReactNode {
           max={PRICE_NO_LIMIT}
           step={PRICE_STEP}
           value={[range.start, range.end]}
-          onValueChange={(values) => setRange({ start: values[0] ?? range.start, end: values[1] ?? range.end })}
+          onValueChange={(values) =>
+            setRange({ start: values[0] ?? range.start, end: values[1] ?? range.end })
+          }
         >
           <Slider.Track className="drop-slider-track">
             <Slider.Range className="drop-slider-range" />

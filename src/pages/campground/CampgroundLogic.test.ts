@@ -70,7 +70,14 @@ import { ApiModel } from '@/core/request/ApiModel';
 import { Location } from '@/models/Location';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { CAMP_MARKER, CampgroundLogic, LABEL_PATH, LIST_PATH, ME_KEY, SELECTED_MARKER } from './CampgroundLogic';
+import {
+  CAMP_MARKER,
+  CampgroundLogic,
+  LABEL_PATH,
+  LIST_PATH,
+  ME_KEY,
+  SELECTED_MARKER,
+} from './CampgroundLogic';
 import { ViewMode } from './CampgroundState';
 
 // ---- helpers ----
@@ -86,7 +93,18 @@ const SHANGHAI_FIX: LocationFix = {
 };
 
 function row(id: number, lat = 31 + id / 100, lng = 121 + id / 100): Record<string, unknown> {
-  return { id, name: `营地${id}`, image: null, lat: String(lat), lng: String(lng), score: 4, score_count: 2, type: '', charge: 0, actual_juli: '1km' };
+  return {
+    id,
+    name: `营地${id}`,
+    image: null,
+    lat: String(lat),
+    lng: String(lng),
+    score: 4,
+    score_count: 2,
+    type: '',
+    charge: 0,
+    actual_juli: '1km',
+  };
 }
 
 function rows(from: number, count: number): Record<string, unknown>[] {
@@ -123,7 +141,10 @@ async function noCallback(post: PendingPost): Promise<void> {
   await flush();
 }
 
-function fakeMap(): MapController & { moves: { latitude: number; longitude: number; zoom: number }[]; alive: boolean } {
+function fakeMap(): MapController & {
+  moves: { latitude: number; longitude: number; zoom: number }[];
+  alive: boolean;
+} {
   const moves: { latitude: number; longitude: number; zoom: number }[] = [];
   return {
     alive: true,
@@ -173,7 +194,17 @@ describe('list request fields', () => {
     expect(listPosts()).toHaveLength(1);
     const { fields } = lastList();
     expect(Object.keys(fields)).toEqual([
-      'p', 'lng', 'lat', 'actual_lng', 'actual_lat', 'city', 'label_id', 'type', 'distance', 'start_price', 'end_price',
+      'p',
+      'lng',
+      'lat',
+      'actual_lng',
+      'actual_lat',
+      'city',
+      'label_id',
+      'type',
+      'distance',
+      'start_price',
+      'end_price',
     ]);
     expect(fields).toEqual({
       p: 1,
@@ -232,7 +263,11 @@ describe('list request fields', () => {
     expect(location.service.updatePrivacyShow).toHaveBeenCalledWith({ hasContains: true, hasShow: true });
     expect(location.service.updatePrivacyAgree).toHaveBeenCalledWith({ hasAgree: true });
     expect(location.client.setOptions).toHaveBeenLastCalledWith(
-      expect.objectContaining({ onceLocation: true, desiredAccuracy: 'kilometer', accuracyAuthorizationMode: 'reducedAccuracy' }),
+      expect.objectContaining({
+        onceLocation: true,
+        desiredAccuracy: 'kilometer',
+        accuracyAuthorizationMode: 'reducedAccuracy',
+      }),
     );
   });
 });

@@ -8,7 +8,13 @@ import { PageMixin } from '@/core/mixins/PageMixin';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { Location } from '@/models/Location';
-import { amapLocation, hasCoordinates, type LocationClient, type LocationFix, type LocationOptions } from '@/ports/amapLocation';
+import {
+  amapLocation,
+  hasCoordinates,
+  type LocationClient,
+  type LocationFix,
+  type LocationOptions,
+} from '@/ports/amapLocation';
 import { latLng, type LatLng, type MapController, type MapMarker } from '@/ports/mapView';
 import { DropDialogUtil } from '@/components/dialog/DropDialogUtil';
 import { readLabelGroups } from '@/components/dialog/labelGroups';
@@ -18,7 +24,7 @@ import { openSearchPage } from '@/pages/search/openSearchPage';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { StringUtils } from '@/utils/StringUtils';
 import { CampgroundState, PRICE_UNLIMITED, ViewMode, type PriceRange } from './CampgroundState';
-import { campKey, readCampRows, rowPosition, type CampRow } from './campRow';
+import { campKey, readCampRows, rowId, rowPosition, type CampRow } from './campRow';
 
 export const LIST_PATH = 'api/camp.camp/getList';
 export const LABEL_PATH = 'api/camp.label/screenLabel';
@@ -109,8 +115,12 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
   private markedRows: readonly CampRow[] = [];
   private selectedKey: string | null = null;
   private mePosition: LatLng | null = null;
-  private derived: { rows: readonly CampRow[]; selected: string | null; me: LatLng | null; markers: MapMarker[] } | null =
-    null;
+  private derived: {
+    rows: readonly CampRow[];
+    selected: string | null;
+    me: LatLng | null;
+    markers: MapMarker[];
+  } | null = null;
 
   constructor() {
     super();
@@ -149,7 +159,9 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
     } catch {
       accuracy = 'unknown';
     }
-    console.log(accuracy === 'full' ? '精确定位类型' : accuracy === 'reduced' ? '模糊定位类型' : '未知定位类型');
+    console.log(
+      accuracy === 'full' ? '精确定位类型' : accuracy === 'reduced' ? '模糊定位类型' : '未知定位类型',
+    );
   }
 
   private onFix(fix: LocationFix): void {
@@ -379,7 +391,8 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
 
   get markerList(): MapMarker[] {
     const d = this.derived;
-    if (d && d.rows === this.markedRows && d.selected === this.selectedKey && d.me === this.mePosition) return d.markers;
+    if (d && d.rows === this.markedRows && d.selected === this.selectedKey && d.me === this.mePosition)
+      return d.markers;
     const byKey = new Map<string, MapMarker>();
     if (this.mePosition) byKey.set(ME_KEY, { key: ME_KEY, position: this.mePosition, ...ME_MARKER });
     for (const row of this.markedRows) {
@@ -473,9 +486,12 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
     return openSearchPage('camp');
   }
 
-  /** A card or tile tap. The detail page is not part of the app yet: the id is only printed. */
+  /** A card or tile tap: the campground's detail page, with the row's "id" as it came. */
   openCampDetail(row: CampRow): void {
-    console.log(`营地详情：${campKey(row)}`);
+    // Loaded on first use: the detail screen is not needed for the first screen.
+    import('./camp_detail/CampDetailPage')
+      .then(({ openCampDetail }) => openCampDetail(rowId(row)))
+      .catch((error: unknown) => console.error('营地详情打开失败', error));
   }
 
   switchToMap(): void {
@@ -524,7 +540,13 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
           close();
           return;
         }
-        DropDialogUtil.moreDropDialog(close, (ids) => this.labelsConfirmed(ids), this.labelKeys, groups, this.state.labelIds);
+        DropDialogUtil.moreDropDialog(
+          close,
+          (ids) => this.labelsConfirmed(ids),
+          this.labelKeys,
+          groups,
+          this.state.labelIds,
+        );
       },
     );
     // A transport failure or the login gate reached no callback: the filter bar still gets its close.

@@ -45,7 +45,12 @@ function SearchAndChange(props: { logic: CampgroundLogic }): ReactNode {
   return (
     <div className="camp-header">
       <div className="camp-search-bar">
-        <button type="button" className="camp-city" aria-label="选择城市" onClick={() => void logic.pickCity()}>
+        <button
+          type="button"
+          className="camp-city"
+          aria-label="选择城市"
+          onClick={() => void logic.pickCity()}
+        >
           <CityChip global={logic.globalLogic} />
           <img src="assets/images/sy-dzxl@2x.png" alt="" className="camp-city-arrow" />
         </button>
@@ -65,7 +70,12 @@ function SearchAndChange(props: { logic: CampgroundLogic }): ReactNode {
   );
 }
 
-function FilterItem(props: { itemKey: FilterKey; label: string; highlighted: boolean; onTap: () => void }): ReactNode {
+function FilterItem(props: {
+  itemKey: FilterKey;
+  label: string;
+  highlighted: boolean;
+  onTap: () => void;
+}): ReactNode {
   const { highlighted } = props;
   return (
     <button
@@ -94,7 +104,10 @@ function Screen(props: { logic: CampgroundLogic }): ReactNode {
   const { state } = logic;
   // The flags belong to one drawing of the bar: an update of the controller starts them all off.
   const drawing = logic.getVersion();
-  const [flags, setFlags] = useState<{ drawing: number; on: ReadonlySet<FilterKey> }>({ drawing, on: new Set() });
+  const [flags, setFlags] = useState<{ drawing: number; on: ReadonlySet<FilterKey> }>({
+    drawing,
+    on: new Set(),
+  });
   const on = flags.drawing === drawing ? flags.on : new Set<FilterKey>();
   const setFlag = (key: FilterKey, value: boolean) =>
     setFlags((previous) => {
@@ -114,7 +127,11 @@ function Screen(props: { logic: CampgroundLogic }): ReactNode {
         DropDialogUtil.typeDropDialog(close, (types) => logic.typesConfirmed(types), state.types);
         break;
       case 'nearby':
-        DropDialogUtil.nearbyDropDialog(close, (distance) => logic.distanceConfirmed(distance), state.distance);
+        DropDialogUtil.nearbyDropDialog(
+          close,
+          (distance) => logic.distanceConfirmed(distance),
+          state.distance,
+        );
         break;
       case 'price':
         DropDialogUtil.priceDropDialog(close, (range) => logic.priceConfirmed(range), state.priceRange);
@@ -128,7 +145,13 @@ function Screen(props: { logic: CampgroundLogic }): ReactNode {
   return (
     <div className="camp-filters">
       {(['type', 'nearby', 'price', 'more'] as const).map((key) => (
-        <FilterItem key={key} itemKey={key} label={labels[key]} highlighted={on.has(key)} onTap={() => open(key)} />
+        <FilterItem
+          key={key}
+          itemKey={key}
+          label={labels[key]}
+          highlighted={on.has(key)}
+          onTap={() => open(key)}
+        />
       ))}
     </div>
   );
@@ -152,7 +175,8 @@ export function CampgroundPage(): ReactNode {
     if (logic.list.length === 0) return;
     console.log(`logic.pageTag=${logic.pageTag}`);
     const timer = window.setTimeout(() => {
-      if (logic.pageTag !== null) void logic.cardController?.animateToPage(logic.pageTag, STRIP_MOVE_MS, 'easeInOut');
+      if (logic.pageTag !== null)
+        void logic.cardController?.animateToPage(logic.pageTag, STRIP_MOVE_MS, 'easeInOut');
     }, STRIP_RETURN_DELAY_MS);
     return () => window.clearTimeout(timer);
   }, [logic]);

@@ -17,7 +17,12 @@ export function readCampRows(data: unknown): CampRow[] {
   return rows;
 }
 
-/** The row's "id" as text: the marker key and the detail page's argument ("" without one). */
+/** The row's "id" as it came (integer or text): the detail page's argument. */
+export function rowId(row: CampRow): unknown {
+  return field(row, 'id') ?? null;
+}
+
+/** The row's "id" as text: the marker key ("" without one). */
 export function campKey(row: CampRow): string {
   return textOf(field(row, 'id')) ?? '';
 }

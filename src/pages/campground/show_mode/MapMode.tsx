@@ -77,11 +77,18 @@ export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
           onClick={() => logic.switchMapType()}
         >
           <img
-            src={state.mapType === 'satellite' ? 'assets/images/zy-xf-t@2x.png' : 'assets/images/zy-xf-dq@2x.png'}
+            src={
+              state.mapType === 'satellite' ? 'assets/images/zy-xf-t@2x.png' : 'assets/images/zy-xf-dq@2x.png'
+            }
             alt=""
           />
         </button>
-        <button type="button" className="map-mode-button" aria-label="定位到当前位置" onClick={logic.goCurrentLocation}>
+        <button
+          type="button"
+          className="map-mode-button"
+          aria-label="定位到当前位置"
+          onClick={logic.goCurrentLocation}
+        >
           <img src="assets/images/zy-xf-dw@2x.png" alt="" />
         </button>
       </div>
