@@ -30,7 +30,9 @@ test.describe('navigator', () => {
     await expect(page.getByRole('button', { name: '打开对话框' })).toHaveCount(0);
   });
 
-  test('controllers: ready after the first frame, one per stacked page, closed with their route', async ({ page }) => {
+  test('controllers: ready after the first frame, one per stacked page, closed with their route', async ({
+    page,
+  }) => {
     await page.goto('/?devpage=/__dev/stack');
     await expect(page.getByText('已就绪')).toBeVisible();
     const first = await page.getByText(/^实例 \d+$/).textContent();
@@ -46,7 +48,9 @@ test.describe('navigator', () => {
       .toContain(`close ${second!.replace('实例 ', '')}`);
     const log = await page.evaluate(() => (window as unknown as { __devLog: string[] }).__devLog);
     expect(log).not.toContain(`close ${first!.replace('实例 ', '')}`);
-    expect(log.indexOf(`init ${first!.replace('实例 ', '')}`)).toBeLessThan(log.indexOf(`ready ${first!.replace('实例 ', '')}`));
+    expect(log.indexOf(`init ${first!.replace('实例 ', '')}`)).toBeLessThan(
+      log.indexOf(`ready ${first!.replace('实例 ', '')}`),
+    );
   });
 });
 
@@ -109,7 +113,8 @@ test.describe('pull-to-refresh list', () => {
 test('launchMaps lists the map apps and hands an encoded marker to the launcher', async ({ page }) => {
   await page.goto('/?devpage=/__dev/maps');
   await page.getByRole('button', { name: '导航' }).click();
-  for (const name of ['高德地图', '百度地图', '腾讯地图']) await expect(page.getByRole('button', { name })).toBeVisible();
+  for (const name of ['高德地图', '百度地图', '腾讯地图'])
+    await expect(page.getByRole('button', { name })).toBeVisible();
   await page.getByRole('button', { name: '高德地图' }).click();
   await expect(page.getByRole('button', { name: '高德地图' })).toBeVisible();
   const calls = await standInCalls(page, 'mapLauncher', 'showMarker');

@@ -18,7 +18,10 @@ async function smsLogin(page: Page, mobile = '13912345678'): Promise<void> {
   await page.getByRole('button', { name: '确定' }).click();
 }
 
-test('first start pre-loads the review feed with only p 1 and opens the home route', async ({ page, backend }) => {
+test('first start pre-loads the review feed with only p 1 and opens the home route', async ({
+  page,
+  backend,
+}) => {
   await page.goto('/');
   const [preload] = await backend.waitForRequests('api/camp.evaluate/getComment');
   expect(preload!.body).toEqual({ p: 1 });
@@ -30,7 +33,9 @@ test('first start pre-loads the review feed with only p 1 and opens the home rou
 test('on iOS the first page waits for the location-permission answer', async ({ page }) => {
   await acceptedAgreement(page);
   await scriptStandIn(page, 'locationPermission', 'status', [{ kind: 'resolve', value: 'prompt' }]);
-  await scriptStandIn(page, 'locationPermission', 'request', [{ kind: 'resolve', value: 'granted', delayMs: 1500 }]);
+  await scriptStandIn(page, 'locationPermission', 'request', [
+    { kind: 'resolve', value: 'granted', delayMs: 1500 },
+  ]);
   await page.goto('/?platform=ios');
   await expect.poll(() => standInCalls(page, 'locationPermission', 'request')).toHaveLength(1);
   await expect(page.locator('[data-route="/indexPage"]')).toHaveCount(0);
@@ -127,7 +132,10 @@ test.describe('failures become the routine toast and no callback', () => {
   });
 });
 
-test('an envelope 401 logs out once and leads to the SMS page, even for three at once', async ({ page, backend }) => {
+test('an envelope 401 logs out once and leads to the SMS page, even for three at once', async ({
+  page,
+  backend,
+}) => {
   const user = await backend.createUser({ mobile: '13700000001' }, { login: true });
   await page.addInitScript(
     ([profile, token]) => {
@@ -147,7 +155,9 @@ test('an envelope 401 logs out once and leads to the SMS page, even for three at
   await expect(page.getByLabel('手机号')).toBeVisible();
   expect(await standInCalls(page, 'carrierLogin', 'checkVerifyEnable')).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
-  expect(await page.evaluate(() => localStorage.getItem('unprotected-credential-store:loginToken'))).toBeNull();
+  expect(
+    await page.evaluate(() => localStorage.getItem('unprotected-credential-store:loginToken')),
+  ).toBeNull();
   await page.goBack();
   await expect(page.getByRole('listitem')).toHaveText(['无回调', '无回调', '无回调']);
 });
@@ -155,12 +165,17 @@ test('an envelope 401 logs out once and leads to the SMS page, even for three at
 test('a one-tap login runs the gate’s follow-up action', async ({ page, backend }) => {
   const console = collectConsole(page);
   await acceptedAgreement(page);
-  await scriptStandIn(page, 'carrierLogin', 'checkVerifyEnable', [{ kind: 'resolve', value: { success: true } }]);
+  await scriptStandIn(page, 'carrierLogin', 'checkVerifyEnable', [
+    { kind: 'resolve', value: { success: true } },
+  ]);
   await scriptStandIn(page, 'carrierLogin', 'preFetchNumber', [
     { kind: 'resolve', value: { success: true, token: 'prefetch-secret-token' } },
   ]);
   await scriptStandIn(page, 'carrierLogin', 'onePassLogin', [
-    { kind: 'resolve', value: { success: true, accessToken: 'carrier-secret-token', token: 'yidun-secret-token' } },
+    {
+      kind: 'resolve',
+      value: { success: true, accessToken: 'carrier-secret-token', token: 'yidun-secret-token' },
+    },
   ]);
   await page.goto(REQUEST_PAGE);
   await page.getByRole('button', { name: '需要登录' }).click();

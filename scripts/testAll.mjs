@@ -34,19 +34,28 @@ run('format', npx, ['prettier', '--check', '--log-level=warn', '.']);
 
 const unitJson = join(out, 'unit.json');
 rmSync(unitJson, { force: true });
-run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+run('unit tests', npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 const unit = readJson(unitJson);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 } else failed += 1;
 
-if (run('production build', npx, ['vite', 'build'])) run('bundle size', 'node', ['scripts/checkBundleSize.mjs']);
+if (run('production build', npx, ['vite', 'build']))
+  run('bundle size', 'node', ['scripts/checkBundleSize.mjs']);
 
 const e2eJson = join(out, 'e2e.json');
 rmSync(e2eJson, { force: true });
 if (run('browser build', npx, ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'])) {
-  run('browser tests', npx, ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
+  run('browser tests', npx, ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+  });
   const e2e = readJson(e2eJson);
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);

@@ -15,27 +15,34 @@ export async function scriptStandIn(
   page: Page,
   name: string,
   method: string,
-  scripts: ({ kind: 'resolve'; value?: unknown; delayMs?: number } | { kind: 'reject'; message: string; delayMs?: number })[],
+  scripts: (
+    | { kind: 'resolve'; value?: unknown; delayMs?: number }
+    | { kind: 'reject'; message: string; delayMs?: number }
+  )[],
 ): Promise<void> {
   await page.addInitScript(
     ([n, m, s]) => {
       const w = window as unknown as { __standInScripts?: Record<string, Record<string, unknown>> };
       w.__standInScripts ??= {};
-      w.__standInScripts[n as string] ??= {};
-      w.__standInScripts[n as string]![m as string] = s;
+      w.__standInScripts[n] ??= {};
+      w.__standInScripts[n][m] = s;
     },
     [name, method, scripts] as const,
   );
 }
 
 /** Calls of a stand-in recorded so far. */
-export async function standInCalls(page: Page, name: string, method?: string): Promise<{ method: string; args: unknown[] }[]> {
+export async function standInCalls(
+  page: Page,
+  name: string,
+  method?: string,
+): Promise<{ method: string; args: unknown[] }[]> {
   return page.evaluate(
     ([n, m]) => {
       const w = window as unknown as {
         __standIns?: { get(name: string): { calls: { method: string; args: unknown[] }[] } | undefined };
       };
-      const calls = w.__standIns?.get(n!)?.calls ?? [];
+      const calls = w.__standIns?.get(n)?.calls ?? [];
       return calls.filter((c) => !m || c.method === m).map((c) => ({ method: c.method, args: c.args }));
     },
     [name, method] as const,

@@ -40,7 +40,12 @@ export async function pullUp(page: Page, list: Locator, distance = 220): Promise
 }
 
 /** Swipes horizontally across an element. */
-export async function swipe(page: Page, target: Locator, direction: 'left' | 'right', distance = 200): Promise<void> {
+export async function swipe(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  distance = 200,
+): Promise<void> {
   const c = await centre(target);
   const dx = direction === 'left' ? -distance / 2 : distance / 2;
   await touchDrag(page, { x: c.x - dx, y: c.y }, { x: c.x + dx, y: c.y });

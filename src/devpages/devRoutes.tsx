@@ -35,9 +35,10 @@ function NavTestPage(): ReactNode {
       <Bar title="导航测试" />
       <button
         onClick={() =>
-          void Nav.toNamed('/__dev/target', { arguments: { camp: '营地甲' }, parameters: { type: 'publish' } }).then(
-            (r) => setResult(typeof r === 'string' ? r : '无'),
-          )
+          void Nav.toNamed('/__dev/target', {
+            arguments: { camp: '营地甲' },
+            parameters: { type: 'publish' },
+          }).then((r) => setResult(typeof r === 'string' ? r : '无'))
         }
       >
         打开目标页
@@ -186,7 +187,11 @@ function ListTestPage(): ReactNode {
     <>
       <Bar title="列表测试" />
       <p data-testid="requests">请求 {logic.requests.join(',')}</p>
-      <RefreshList controller={logic.refreshController} onRefresh={logic.onRefresh} onLoading={logic.onLoading}>
+      <RefreshList
+        controller={logic.refreshController}
+        onRefresh={logic.onRefresh}
+        onLoading={logic.onLoading}
+      >
         {logic.rows.map((n) => (
           <div key={n} style={{ height: 60, borderBottom: '1px solid #eee', padding: 12 }}>
             第{n}行

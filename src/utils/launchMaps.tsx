@@ -12,7 +12,12 @@ export function mapAppTitle(name: string): string {
   return chineseNames[name] ?? name;
 }
 
-function MapsSheet(props: { apps: MapApp[]; address: string; latitude: number; longitude: number }): ReactNode {
+function MapsSheet(props: {
+  apps: MapApp[];
+  address: string;
+  latitude: number;
+  longitude: number;
+}): ReactNode {
   return (
     <div
       className="maps-sheet"
@@ -29,10 +34,21 @@ function MapsSheet(props: { apps: MapApp[]; address: string; latitude: number; l
         {props.apps.map((app) => (
           <li key={app.id}>
             <button
-              style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '12px 16px', textAlign: 'left' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 16,
+                width: '100%',
+                padding: '12px 16px',
+                textAlign: 'left',
+              }}
               onClick={() => {
                 mapLauncher
-                  .showMarker(app.id, { latitude: props.latitude, longitude: props.longitude, title: props.address })
+                  .showMarker(app.id, {
+                    latitude: props.latitude,
+                    longitude: props.longitude,
+                    title: props.address,
+                  })
                   .catch((error: unknown) => console.error('打开地图失败', error));
               }}
             >
@@ -55,5 +71,7 @@ export async function launchMaps(address: string, latitude: number, longitude: n
     console.error('获取地图应用失败', error);
   }
   console.log('已安装地图：', apps.map((a) => a.name).join(', '));
-  void Nav.bottomSheet(() => <MapsSheet apps={apps} address={address} latitude={latitude} longitude={longitude} />);
+  void Nav.bottomSheet(() => (
+    <MapsSheet apps={apps} address={address} latitude={latitude} longitude={longitude} />
+  ));
 }

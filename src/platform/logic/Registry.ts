@@ -20,7 +20,7 @@ function slot(cls: LogicClass<Logic>, tag: string): Entry | undefined {
 
 function setSlot(cls: LogicClass<Logic>, tag: string, entry: Entry): void {
   let byTag = entries.get(cls);
-  if (!byTag) entries.set(cls, (byTag = new Map()));
+  if (!byTag) entries.set(cls, (byTag = new Map<string, Entry>()));
   byTag.set(tag, entry);
 }
 

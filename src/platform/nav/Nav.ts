@@ -215,7 +215,10 @@ export const Nav = {
     return result;
   },
 
-  bottomSheet(build: () => ReactNode, options: LayerOptions & { arguments?: unknown } = {}): Promise<unknown> {
+  bottomSheet(
+    build: () => ReactNode,
+    options: LayerOptions & { arguments?: unknown } = {},
+  ): Promise<unknown> {
     const { result } = makeEntry('sheet', 'sheet', build, options);
     emit();
     return result;

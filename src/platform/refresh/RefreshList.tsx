@@ -41,7 +41,10 @@ function DropHeader(props: { state: string; pull: number }): ReactNode {
       ) : state === 'refreshing' ? (
         <span className="rl-spinner" role="progressbar" aria-label="刷新中" />
       ) : pull > 0 ? (
-        <span className="rl-drop" style={{ transform: `scale(${Math.min(1, 0.4 + pull / TRIGGER_PX / 1.6)})` }}>
+        <span
+          className="rl-drop"
+          style={{ transform: `scale(${Math.min(1, 0.4 + pull / TRIGGER_PX / 1.6)})` }}
+        >
           <span className="rl-drop-icon" aria-hidden="true">
             ⟳
           </span>

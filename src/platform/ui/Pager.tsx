@@ -164,7 +164,9 @@ export function Pager(props: PagerProps): ReactNode {
             aria-hidden={Math.round(position) !== i}
             data-page={i}
           >
-            {props.buildRadius === undefined || Math.abs(i - position) <= props.buildRadius ? props.renderPage(i) : null}
+            {props.buildRadius === undefined || Math.abs(i - position) <= props.buildRadius
+              ? props.renderPage(i)
+              : null}
           </div>
         ))}
       </div>

@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 
-const TAKES_TAPS = 'input, textarea, select, button, a[href], label, [role="button"], [contenteditable="true"]';
+const TAKES_TAPS =
+  'input, textarea, select, button, a[href], label, [role="button"], [contenteditable="true"]';
 
 function isTextField(el: Element | null): el is HTMLElement {
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+  return (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    (el instanceof HTMLElement && el.isContentEditable)
+  );
 }
 
 /**
