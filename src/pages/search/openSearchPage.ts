@@ -1,7 +1,9 @@
 import { Nav } from '@/platform/nav/Nav';
-import { SearchPage } from './SearchPage';
+import { lazyPage } from '@/platform/nav/lazyPage';
 
 export type SearchMode = 'camp' | 'comment';
+
+const SearchPage = lazyPage(() => import('./SearchPage').then((m) => m.SearchPage));
 
 /** Opens the campground search; each opening gets its own controller. No result is used. */
 export function openSearchPage(mode: SearchMode): Promise<unknown> {
