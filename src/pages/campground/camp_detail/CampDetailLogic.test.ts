@@ -176,10 +176,7 @@ describe('opening', () => {
 describe('contributors', () => {
   const base = {
     userInfo: { nickname: 'C', avatar: 'c.jpg' },
-    user_list: [
-      { nickname: 'A', avatar: 'a.jpg' },
-      { nickname: 'B' },
-    ],
+    user_list: [{ nickname: 'A', avatar: 'a.jpg' }, { nickname: 'B' }],
   };
   it.each([
     ['missing', {}],
@@ -230,7 +227,13 @@ describe('weather chain', () => {
     await lastTo(REAL_TIME_PATH).succeed({ temp: '9', feelsLike: '7', humidity: null, windDir: '北风' });
     const [today, tomorrow] = logic.weathers;
     // Current values replace the first day's; a null keeps the forecast; daily fields stay.
-    expect(today).toMatchObject({ temp: '9', feelsLike: '7', humidity: '60', windDir: '北风', tempMax: '12' });
+    expect(today).toMatchObject({
+      temp: '9',
+      feelsLike: '7',
+      humidity: '60',
+      windDir: '北风',
+      tempMax: '12',
+    });
     expect(tomorrow).toMatchObject({ humidity: '80', feelsLike: null });
     expect(logic.currentWeather?.temp).toBe('9');
 
@@ -265,7 +268,7 @@ describe('weather chain', () => {
     expect(logic.currentWeather?.temp).toBe('9');
   });
 
-  it('a second detail reply restarts the chain; the older chain\'s late replies are dropped', async () => {
+  it("a second detail reply restarts the chain; the older chain's late replies are dropped", async () => {
     const logic = await loaded();
     const firstForecast = lastTo(WEATHER_PATH);
     void logic.getDetail();

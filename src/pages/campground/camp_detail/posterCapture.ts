@@ -6,6 +6,7 @@
 export async function capturePoster(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
   if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready;
   const { domToBlob } = await import('modern-screenshot');
-  const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
+  // A picture that never answers is given up after 10 s, so the capture always ends.
+  const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png', timeout: 10_000 });
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -83,7 +83,13 @@ export function CampDetailOfMap(props: { viewerController: PageController; viewe
     <section
       className="camp-detail-map"
       aria-label="营地地图"
-      style={{ background: '#fff', padding: `${wu(51)}px ${wu(28)}px` }}
+      style={{
+        background: '#fff',
+        padding: `${wu(51)}px ${wu(28)}px`,
+        // The layout pictures grow as they load: nothing in this section may be the scroll anchor,
+        // or the browser keeps the map in place and pushes the sections below out of view.
+        overflowAnchor: 'none',
+      }}
     >
       <SectionTitle icon="assets/images/lyxq-dt@2x.png" text="营地地图" />
       <div
