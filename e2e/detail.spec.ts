@@ -122,7 +122,8 @@ test.describe('requests', () => {
     const paths = order(entries);
     expect(paths[0]).toBe(WEATHER);
     expect(paths.slice(1).sort()).toEqual([RAIN, REAL_TIME].sort());
-    for (const entry of entries) expect(entry.body).toEqual({ location: `${record.lng},${record.lat}` });
+    const location = `${String(record.lng)},${String(record.lat)}`;
+    for (const entry of entries) expect(entry.body).toEqual({ location });
     await expect(detail.getByTestId('weather-降雨概率')).toHaveText(/^\d+%$/);
     await expect(detail.getByText('今天', { exact: true })).toBeVisible();
   });
