@@ -6,18 +6,43 @@ import { pullDown, scrollToEnd, swipe } from './support/gestures';
 const CAMP = 4;
 const PATH = 'api/camp.camp/campImages';
 
-/** Campground 4 with `pictures` pictures and two videos; the atlas opened from the test page. */
-async function openAtlas(page: Page, backend: Backend, pictures = 40): Promise<void> {
+/** Campground 4 with `pictures` pictures and two videos, and the test page that opens its atlas. */
+async function prepareAtlas(page: Page, backend: Backend, pictures = 40): Promise<void> {
   const gallery = Array.from({ length: pictures }, (_, k) => `/standin-files/camp/${CAMP}-${k + 1}.jpg`);
   const videos = [`/standin-files/video/camp-${CAMP}-1.webm`, `/standin-files/video/camp-${CAMP}-2.webm`];
   await backend.patch('campgrounds', CAMP, { gallery, videos });
   await page.goto(`/?devpage=/__dev/detailPages&id=${CAMP}`);
+}
+
+async function openAtlas(page: Page, backend: Backend): Promise<void> {
+  await prepareAtlas(page, backend);
   await page.getByRole('button', { name: '打开图集' }).click();
 }
 
 const pagesAsked = async (backend: Backend): Promise<unknown[]> =>
   (await backend.log(PATH)).map((entry) => (entry.body as { p?: unknown }).p);
 const picturesList = (page: Page) => page.locator('.nav-page:not([inert])').getByTestId('refresh-list');
+
+/** Records every state the pull-to-refresh headers take from now on. */
+async function recordHeaderStates(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __headerStates: string[] }).__headerStates = seen;
+    const note = () => {
+      document.querySelectorAll('.rl-header').forEach((header) => {
+        const state = header.getAttribute('data-state') ?? '';
+        if (seen.at(-1) !== state) seen.push(state);
+      });
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-state'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __headerStates: string[] }).__headerStates);
+}
 
 test.beforeEach(async ({ page }) => {
   await acceptedAgreement(page);
@@ -28,14 +53,16 @@ test.describe('photo atlas', () => {
     page,
     backend,
   }) => {
-    await openAtlas(page, backend);
+    await prepareAtlas(page, backend);
+    const headerStates = await recordHeaderStates(page);
+    await page.getByRole('button', { name: '打开图集' }).click();
     await expect(page.getByRole('heading', { name: '图集(42)' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '图片(40)' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: '视频(2)' })).toHaveAttribute('aria-selected', 'false');
     const tiles = page.getByRole('button', { name: /^第\d+张图片$/ });
     await expect(tiles).toHaveCount(20);
     // The first page came without the pull-down header.
-    await expect(page.getByText('刷新完成')).toHaveCount(0);
+    expect(await headerStates()).not.toContain('refreshing');
 
     const list = picturesList(page);
     await scrollToEnd(list);
@@ -46,7 +73,7 @@ test.describe('photo atlas', () => {
 
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await pullDown(page, list);
-    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expect.poll(headerStates).toEqual(expect.arrayContaining(['refreshing', 'done']));
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1]);
     await expect(tiles).toHaveCount(20);
     await expect(page.getByText('已经到底了!')).toHaveCount(0);
