@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Nav } from '@/platform/nav/Nav';
 import { EmptyRoutePage } from '@/router/EmptyRoutePage';
 import type { DetailRecord } from './detailRead';
+import { openAtlas as openAtlasPage } from './atlas/AtlasPage';
 
-// Pages of the review and atlas screens that are not part of the app yet: until they are, each of
-// these pushes the route table's empty page under the page's name, with the argument it will take.
+// Pages of the review screens that are not part of the app yet: until they are, each of these
+// pushes the route table's empty page under the page's name, with the argument it will take.
 
 function CommentingPendingPage(): ReactNode {
   return <EmptyRoutePage name="CommentingPage" />;
@@ -12,10 +13,6 @@ function CommentingPendingPage(): ReactNode {
 
 function CommentDetailPendingPage(): ReactNode {
   return <EmptyRoutePage name="CommentDetailPage" />;
-}
-
-function AtlasPendingPage(): ReactNode {
-  return <EmptyRoutePage name="AtlasPage" />;
 }
 
 /** The review editor for a new review of the campground; resolves to its result ("success" after publishing). */
@@ -38,7 +35,7 @@ export function openCommentDetail(id: unknown): Promise<unknown> {
 
 /** The campground's photo atlas. */
 export function openAtlas(id: unknown): Promise<unknown> {
-  return Nav.to(AtlasPendingPage, { arguments: id, preventDuplicates: false, name: 'AtlasPage' });
+  return openAtlasPage(id);
 }
 
 /** The campground's paged review list. */
