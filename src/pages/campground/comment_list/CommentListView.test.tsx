@@ -24,7 +24,7 @@ async function renderRow(row: Record<string, unknown>): Promise<HTMLElement> {
   Registry.put(new CommentListLogic(5));
   const { container } = render(<CommentListView />);
   await screen.findByText('营地很干净');
-  return container.querySelector('.comment-list-item')!;
+  return container.querySelector<HTMLElement>('.comment-list-item')!;
 }
 
 beforeAll(() => {
