@@ -96,6 +96,19 @@ test.describe('review list', () => {
     await expect(page.locator('.comment-list-item')).toHaveCount(10);
   });
 
+  test('the route "/commentListPage" builds the same page for the id it is given', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(`/?devpage=/__dev/detailPages&id=${CAMP}`);
+    await page.getByRole('button', { name: '按名称打开评价列表' }).click();
+    await expect(page.getByRole('heading', { name: '评价列表' })).toBeVisible();
+    await expect(page.locator('.comment-list-item')).toHaveCount(10);
+    expect((await backend.log(LIST_PATH)).map((entry) => entry.body)).toEqual([
+      expect.objectContaining({ cid: CAMP, p: 1 }),
+    ]);
+  });
+
   test('a like sends type 1, then type 2, and the icon and count follow', async ({ page, backend }) => {
     await loggedIn(page, backend);
     await openList(page, CAMP);
