@@ -36,8 +36,6 @@ export interface MapSnapshot {
   lastSetMarkersMs: number;
 }
 
-// Leaflet orders markers by their screen y plus this offset; a large step keeps our z order whatever the y.
-const Z_STEP = 100_000;
 const TILE_PX = 256;
 
 const BACKGROUND: Record<MapType, { fill: string; line: string }> = {
@@ -51,18 +49,145 @@ interface ViewHooks {
   gone(view: StandInMapView): void;
 }
 
-interface Entry {
-  marker: L.Marker;
-  spec: MapMarker;
-  iconKey: string;
-}
-
-function iconKey(m: MapMarker): string {
-  return `${m.icon.url}|${m.icon.width}|${m.icon.height}|${m.anchor.x}|${m.anchor.y}`;
-}
-
 function toLeaflet(p: LatLng): L.LatLngExpression {
   return [p.latitude, p.longitude];
+}
+
+/** One drawn marker: its element and the spec it shows. */
+interface DrawnMarker {
+  el: HTMLImageElement;
+  spec: MapMarker;
+  latLng: L.LatLng;
+}
+
+/**
+ * The markers as plain pictures in Leaflet's marker pane, placed by one transform each. Cheaper
+ * than a Leaflet marker per campground: no events or icon objects per marker, one tap listener for
+ * all, and an element whose key went away is reused for a new one.
+ */
+class MarkerLayer extends L.Layer {
+  private root: HTMLDivElement | null = null;
+  private readonly drawn = new Map<string, DrawnMarker>();
+  private readonly byElement = new WeakMap<HTMLElement, DrawnMarker>();
+
+  constructor(private readonly live: () => boolean) {
+    super();
+  }
+
+  override onAdd(map: L.Map): this {
+    const root = L.DomUtil.create('div', 'standin-markers leaflet-zoom-hide', map.getPane('markerPane'));
+    this.root = root;
+    root.addEventListener('click', this.onClick);
+    for (const marker of this.drawn.values()) root.appendChild(marker.el);
+    this.placeAll();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.root?.removeEventListener('click', this.onClick);
+    this.root?.remove();
+    this.root = null;
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return { zoom: this.placeAll, viewreset: this.placeAll, zoomend: this.placeAll };
+  }
+
+  private readonly onClick = (event: MouseEvent) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    const marker = target ? this.byElement.get(target) : undefined;
+    if (!marker) return;
+    L.DomEvent.stopPropagation(event);
+    if (this.live()) marker.spec.onTap?.();
+  };
+
+  private place(marker: DrawnMarker): void {
+    const point = this._map.latLngToLayerPoint(marker.latLng);
+    marker.el.style.transform = `translate3d(${point.x}px,${point.y}px,0)`;
+  }
+
+  private readonly placeAll = () => {
+    if (!this._map) return;
+    for (const marker of this.drawn.values()) this.place(marker);
+  };
+
+  /** Applies the spec to an element, writing only what differs from `before`. */
+  private paint(el: HTMLImageElement, spec: MapMarker, before: MapMarker | null): void {
+    const { icon, anchor } = spec;
+    if (before?.key !== spec.key) {
+      el.dataset.markerKey = spec.key;
+      el.alt = spec.key;
+    }
+    if (before?.icon.url !== icon.url) {
+      el.src = icon.url;
+      el.dataset.markerIcon = icon.url;
+    }
+    if (before?.icon.width !== icon.width || before.icon.height !== icon.height || before.anchor !== anchor) {
+      el.style.width = `${icon.width}px`;
+      el.style.height = `${icon.height}px`;
+      el.style.marginLeft = `${-anchor.x * icon.width}px`;
+      el.style.marginTop = `${-anchor.y * icon.height}px`;
+    }
+    if (before?.zIndex !== spec.zIndex) {
+      el.style.zIndex = String(spec.zIndex);
+      el.dataset.markerZ = String(spec.zIndex);
+    }
+    const tappable = spec.onTap !== undefined;
+    if (before === null || (before.onTap !== undefined) !== tappable) {
+      if (tappable) el.setAttribute('role', 'button');
+      else el.removeAttribute('role');
+      el.classList.toggle('leaflet-interactive', tappable);
+    }
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const wanted = new Map<string, MapMarker>();
+    for (const m of markers) wanted.set(m.key, m);
+    const spare: DrawnMarker[] = [];
+    for (const [key, marker] of this.drawn) {
+      if (!wanted.has(key)) {
+        this.drawn.delete(key);
+        spare.push(marker);
+      }
+    }
+    for (const spec of wanted.values()) {
+      let marker = this.drawn.get(spec.key);
+      const moved = !marker || !sameLatLng(marker.spec.position, spec.position);
+      if (marker) {
+        this.paint(marker.el, spec, marker.spec);
+        marker.spec = spec;
+      } else {
+        const reused = spare.pop();
+        const el = reused?.el ?? this.newElement();
+        this.paint(el, spec, reused?.spec ?? null);
+        marker = { el, spec, latLng: L.latLng(spec.position.latitude, spec.position.longitude) };
+        this.byElement.set(el, marker);
+        this.drawn.set(spec.key, marker);
+      }
+      if (moved) {
+        marker.latLng = L.latLng(spec.position.latitude, spec.position.longitude);
+        if (this._map) this.place(marker);
+      }
+    }
+    for (const marker of spare) marker.el.remove();
+  }
+
+  private newElement(): HTMLImageElement {
+    const el = document.createElement('img');
+    el.className = 'standin-marker';
+    el.style.position = 'absolute';
+    el.style.left = '0';
+    el.style.top = '0';
+    el.draggable = false;
+    el.decoding = 'async';
+    this.root?.appendChild(el);
+    return el;
+  }
+
+  specs(): MapMarker[] {
+    return [...this.drawn.values()].map((m) => m.spec);
+  }
 }
 
 /** The drawn ground: one grid cell per tile, no image source. */
@@ -87,8 +212,7 @@ class StandInMapView implements MapViewInstance {
   readonly controller: GuardedMapController;
   private readonly map: L.Map;
   private readonly grid: GroundGrid;
-  private readonly entries = new Map<string, Entry>();
-  private readonly icons = new Map<string, L.Icon>();
+  private readonly markerLayer: MarkerLayer;
   private readonly resize: ResizeObserver | undefined;
   private mapType: MapType;
   private requested: CameraPosition;
@@ -121,6 +245,8 @@ class StandInMapView implements MapViewInstance {
     });
     this.grid = new GroundGrid(() => BACKGROUND[this.mapType].line);
     this.grid.addTo(this.map);
+    this.markerLayer = new MarkerLayer(() => !this.destroyed);
+    this.markerLayer.addTo(this.map);
     this.paintBackground();
     if (options.showScaleBar) L.control.scale({ imperial: false }).addTo(this.map);
     this.controller = new GuardedMapController(
@@ -188,96 +314,15 @@ class StandInMapView implements MapViewInstance {
     }
   }
 
-  private icon(m: MapMarker): L.Icon {
-    const key = iconKey(m);
-    let icon = this.icons.get(key);
-    if (!icon) {
-      icon = L.icon({
-        iconUrl: m.icon.url,
-        iconSize: [m.icon.width, m.icon.height],
-        iconAnchor: [m.anchor.x * m.icon.width, m.anchor.y * m.icon.height],
-        className: 'standin-marker',
-      });
-      this.icons.set(key, icon);
-    }
-    return icon;
-  }
-
-  private tag(entry: Entry): void {
-    const el = entry.marker.getElement();
-    if (!el) return;
-    const { spec } = entry;
-    el.dataset.markerKey = spec.key;
-    el.dataset.markerIcon = spec.icon.url;
-    el.dataset.markerZ = String(spec.zIndex);
-    el.setAttribute('alt', spec.key);
-    if (spec.onTap) el.setAttribute('role', 'button');
-    else el.removeAttribute('role');
-  }
-
   /** Duration of the last marker update, for the benchmark. */
   lastSetMarkersMs = 0;
 
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.destroyed) return;
     const started = performance.now();
-    const wanted = new Map<string, MapMarker>();
-    for (const m of markers) wanted.set(m.key, m);
-    // Markers whose key went away are reused for new keys: moving an element is far cheaper than making one.
-    const spare: Entry[] = [];
-    for (const [key, entry] of this.entries) {
-      if (!wanted.has(key)) {
-        this.entries.delete(key);
-        spare.push(entry);
-      }
-    }
-    for (const m of wanted.values()) {
-      let entry = this.entries.get(m.key);
-      if (!entry) {
-        entry = spare.pop();
-        if (entry) {
-          this.apply(entry, m);
-        } else {
-          entry = this.create(m);
-        }
-        this.entries.set(m.key, entry);
-      } else {
-        this.apply(entry, m);
-      }
-    }
-    for (const entry of spare) entry.marker.remove();
+    this.markerLayer.setMarkers(markers);
     this.lastSetMarkersMs = performance.now() - started;
     this.hooks.record('setMarkers', markers.length);
-  }
-
-  private create(m: MapMarker): Entry {
-    const marker = L.marker(toLeaflet(m.position), {
-      icon: this.icon(m),
-      zIndexOffset: m.zIndex * Z_STEP,
-      keyboard: false,
-      interactive: true,
-      bubblingMouseEvents: false,
-    });
-    const entry: Entry = { marker, spec: m, iconKey: iconKey(m) };
-    marker.on('click', () => {
-      if (!this.destroyed) entry.spec.onTap?.();
-    });
-    marker.addTo(this.map);
-    this.tag(entry);
-    return entry;
-  }
-
-  private apply(entry: Entry, m: MapMarker): void {
-    const before = entry.spec;
-    entry.spec = m;
-    if (!sameLatLng(before.position, m.position)) entry.marker.setLatLng(toLeaflet(m.position));
-    const key = iconKey(m);
-    if (key !== entry.iconKey) {
-      entry.iconKey = key;
-      entry.marker.setIcon(this.icon(m));
-    }
-    if (before.zIndex !== m.zIndex) entry.marker.setZIndexOffset(m.zIndex * Z_STEP);
-    this.tag(entry);
   }
 
   setMapType(type: MapType): void {
@@ -292,7 +337,7 @@ class StandInMapView implements MapViewInstance {
 
   snapshot(): MapSnapshot {
     return {
-      markers: [...this.entries.values()].map(({ spec }) => ({
+      markers: this.markerLayer.specs().map((spec) => ({
         key: spec.key,
         latitude: spec.position.latitude,
         longitude: spec.position.longitude,
@@ -314,7 +359,6 @@ class StandInMapView implements MapViewInstance {
     this.controller.kill();
     this.resize?.disconnect();
     this.map.remove();
-    this.entries.clear();
     this.hooks.gone(this);
   }
 }

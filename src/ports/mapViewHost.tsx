@@ -56,8 +56,12 @@ export function MapViewHost(props: MapViewHostProps): ReactNode {
     };
   }, [jsApiKey]);
 
+  // In a task of its own, so that hundreds of markers are not moved inside the task that drew the
+  // screen's update. A newer list replaces one not yet drawn.
   useEffect(() => {
-    view?.setMarkers(markers);
+    if (!view) return;
+    const timer = window.setTimeout(() => view.setMarkers(markers), 0);
+    return () => window.clearTimeout(timer);
   }, [view, markers]);
 
   useEffect(() => {

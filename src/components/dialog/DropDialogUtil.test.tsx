@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Nav } from '@/platform/nav/Nav';
 import { Navigator } from '@/platform/nav/Navigator';
 import { Registry } from '@/platform/logic/Registry';
 import { SectionKey } from '@/platform/ui/controllers';
 import { DropDialogUtil } from './DropDialogUtil';
 import { distanceHeading, priceHeading, priceShort } from './dropSheets';
-import { followScroll, MEASURE_DELAY_MS } from './MoreDropDialog';
+import { followScroll } from './MoreDropDialog';
 
 // jsdom has no ResizeObserver; the slider only needs it to exist.
 class NoResizeObserver {
@@ -29,6 +29,12 @@ afterEach(() => {
 
 const sheetOpen = () => Nav.depth > 1;
 
+/** Opens a sheet; the sheets are loaded on their first opening. */
+async function open(show: () => void): Promise<void> {
+  act(show);
+  await screen.findByTestId('drop-strip');
+}
+
 describe('headings', () => {
   it.each([
     [{ start: 0, end: 1050 }, '价格区间：免费 - 不限', '免费-不限'],
@@ -48,11 +54,11 @@ describe('headings', () => {
 });
 
 describe('type sheet', () => {
-  it('toggles in tap order and hands back a copy; "清空" empties and stays open', () => {
+  it('toggles in tap order and hands back a copy; "清空" empties and stays open', async () => {
     const caller = ['房车营地'];
     const onConfirm = vi.fn();
     const onClose = vi.fn();
-    act(() => DropDialogUtil.typeDropDialog(onClose, onConfirm, caller));
+    await open(() => DropDialogUtil.typeDropDialog(onClose, onConfirm, caller));
     fireEvent.click(screen.getByRole('button', { name: /房车营地/ }));
     fireEvent.click(screen.getByRole('button', { name: /帐篷酒店/ }));
     fireEvent.click(screen.getByRole('button', { name: /帐篷营地/ }));
@@ -75,11 +81,11 @@ describe('type sheet', () => {
     ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
     ['the strip over the filter bar', () => fireEvent.click(screen.getByTestId('drop-strip'))],
     ['the dimmed rest', () => fireEvent.click(screen.getByTestId('drop-rest'))],
-  ])('closing by %s calls onClose, not onConfirm, and leaves the caller list', (_how, closeIt) => {
+  ])('closing by %s calls onClose, not onConfirm, and leaves the caller list', async (_how, closeIt) => {
     const caller: string[] = [];
     const onConfirm = vi.fn();
     const onClose = vi.fn();
-    act(() => DropDialogUtil.typeDropDialog(onClose, onConfirm, caller));
+    await open(() => DropDialogUtil.typeDropDialog(onClose, onConfirm, caller));
     fireEvent.click(screen.getByRole('button', { name: /公园\/野地/ }));
     fireEvent.click(screen.getByRole('button', { name: '清空' }));
     act(() => {
@@ -90,10 +96,10 @@ describe('type sheet', () => {
     expect(caller).toEqual([]);
   });
 
-  it('the back key closes it without either callback', () => {
+  it('the back key closes it without either callback', async () => {
     const onConfirm = vi.fn();
     const onClose = vi.fn();
-    act(() => DropDialogUtil.typeDropDialog(onClose, onConfirm, ['帐篷营地']));
+    await open(() => DropDialogUtil.typeDropDialog(onClose, onConfirm, ['帐篷营地']));
     act(() => Nav.systemBack());
     expect(sheetOpen()).toBe(false);
     expect(onClose).not.toHaveBeenCalled();
@@ -102,9 +108,9 @@ describe('type sheet', () => {
 });
 
 describe('distance and price sheets', () => {
-  it('reads its ends and hands the edited distance to the confirm', () => {
+  it('reads its ends and hands the edited distance to the confirm', async () => {
     const onConfirm = vi.fn();
-    act(() => DropDialogUtil.nearbyDropDialog(vi.fn(), onConfirm, 150));
+    await open(() => DropDialogUtil.nearbyDropDialog(vi.fn(), onConfirm, 150));
     expect(screen.getByText('距离范围：150km')).toBeInTheDocument();
     const thumb = screen.getByRole('slider', { name: '距离范围' });
     act(() => thumb.focus());
@@ -118,9 +124,9 @@ describe('distance and price sheets', () => {
     expect(onConfirm).toHaveBeenCalledWith(30);
   });
 
-  it('steps the price in 50s and hands back the range', () => {
+  it('steps the price in 50s and hands back the range', async () => {
     const onConfirm = vi.fn();
-    act(() => DropDialogUtil.priceDropDialog(vi.fn(), onConfirm, { start: 0, end: 1050 }));
+    await open(() => DropDialogUtil.priceDropDialog(vi.fn(), onConfirm, { start: 0, end: 1050 }));
     expect(screen.getByText('价格区间：免费 - 不限')).toBeInTheDocument();
     const low = screen.getByRole('slider', { name: '最低价格' });
     // The slider changes the thumb that has the focus.
@@ -157,11 +163,11 @@ describe('label sheet', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  it('tells the number 101 from the text "101", edits a copy and hands it back', () => {
+  it('tells the number 101 from the text "101", edits a copy and hands it back', async () => {
     const caller: unknown[] = [101];
     const onConfirm = vi.fn();
     const onClose = vi.fn();
-    act(() => DropDialogUtil.moreDropDialog(onClose, onConfirm, keys(), groups, caller));
+    await open(() => DropDialogUtil.moreDropDialog(onClose, onConfirm, keys(), groups, caller));
     expect(screen.getByRole('button', { name: '湖景' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '湖景文字' })).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(screen.getByRole('button', { name: '湖景文字' }));
@@ -174,10 +180,10 @@ describe('label sheet', () => {
     expect(caller).toEqual([101]);
   });
 
-  it('"清空" keeps it open; "取消" then closes with onClose only', () => {
+  it('"清空" keeps it open; "取消" then closes with onClose only', async () => {
     const onConfirm = vi.fn();
     const onClose = vi.fn();
-    act(() => DropDialogUtil.moreDropDialog(onClose, onConfirm, keys(), groups, [201]));
+    await open(() => DropDialogUtil.moreDropDialog(onClose, onConfirm, keys(), groups, [201]));
     fireEvent.click(screen.getByRole('button', { name: '清空' }));
     expect(screen.getByRole('button', { name: '情侣' })).toHaveAttribute('aria-pressed', 'false');
     act(() => {
@@ -188,17 +194,18 @@ describe('label sheet', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('a group tap does nothing before the measurement, and jumps and highlights after it', () => {
-    vi.useFakeTimers();
-    act(() => DropDialogUtil.moreDropDialog(vi.fn(), vi.fn(), keys(), groups, []));
+  it('a group tap does nothing before the measurement, and highlights the group after it', async () => {
+    await open(() => DropDialogUtil.moreDropDialog(vi.fn(), vi.fn(), keys(), groups, []));
     const tab = (name: string) => screen.getByRole('tab', { name });
     fireEvent.click(tab('其他'));
     expect(tab('营区环境')).toHaveAttribute('aria-selected', 'true');
-    act(() => {
-      vi.advanceTimersByTime(MEASURE_DELAY_MS);
-    });
-    fireEvent.click(tab('其他'));
-    expect(tab('其他')).toHaveAttribute('aria-selected', 'true');
+    await waitFor(
+      () => {
+        fireEvent.click(tab('其他'));
+        expect(tab('其他')).toHaveAttribute('aria-selected', 'true');
+      },
+      { timeout: 2000 },
+    );
     expect(tab('营区环境')).toHaveAttribute('aria-selected', 'false');
   });
 });

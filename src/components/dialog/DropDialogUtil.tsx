@@ -1,8 +1,12 @@
 import type { SectionKey } from '@/platform/ui/controllers';
 import { openDropSheet } from './DropDialogFrame';
-import { NearbySheet, PriceSheet, TypeSheet, type PriceRange } from './dropSheets';
-import type { LabelGroup } from './labelGroups';
-import { LabelSheet, MEASURE_DELAY_MS, createLabelSheetModel } from './MoreDropDialog';
+import type { PriceRange } from './dropSheets';
+import { MEASURE_DELAY_MS, type LabelGroup } from './labelGroups';
+
+// The sheets (and the slider under them) are loaded on the first opening, not with the first screen.
+const simpleSheets = () => import('./dropSheets');
+const labelSheet = () => import('./MoreDropDialog');
+const failed = (error: unknown) => console.error('筛选弹窗打开失败', error);
 
 /**
  * The drop-down filter sheets of the campground screen. A sheet reports only through its
@@ -12,15 +16,29 @@ import { LabelSheet, MEASURE_DELAY_MS, createLabelSheetModel } from './MoreDropD
  */
 export const DropDialogUtil = {
   typeDropDialog(onClose: () => void, onConfirm: (types: string[]) => void, types: readonly string[]): void {
-    openDropSheet(() => <TypeSheet onClose={onClose} onConfirm={onConfirm} types={types} />);
+    const given = [...types];
+    simpleSheets()
+      .then(({ TypeSheet }) =>
+        openDropSheet(() => <TypeSheet onClose={onClose} onConfirm={onConfirm} types={given} />),
+      )
+      .catch(failed);
   },
 
   nearbyDropDialog(onClose: () => void, onConfirm: (distance: number) => void, distance: number): void {
-    openDropSheet(() => <NearbySheet onClose={onClose} onConfirm={onConfirm} distance={distance} />);
+    simpleSheets()
+      .then(({ NearbySheet }) =>
+        openDropSheet(() => <NearbySheet onClose={onClose} onConfirm={onConfirm} distance={distance} />),
+      )
+      .catch(failed);
   },
 
   priceDropDialog(onClose: () => void, onConfirm: (range: PriceRange) => void, range: PriceRange): void {
-    openDropSheet(() => <PriceSheet onClose={onClose} onConfirm={onConfirm} range={range} />);
+    const given = { ...range };
+    simpleSheets()
+      .then(({ PriceSheet }) =>
+        openDropSheet(() => <PriceSheet onClose={onClose} onConfirm={onConfirm} range={given} />),
+      )
+      .catch(failed);
   },
 
   /** The label sheet; nothing opens for an empty `groups`. */
@@ -32,11 +50,19 @@ export const DropDialogUtil = {
     labelIds: readonly unknown[],
   ): void {
     if (groups.length === 0) return;
-    const model = createLabelSheetModel(groups, labelKeys);
+    const given = [...labelIds];
+    const model = labelSheet().then((m) => ({ ...m, model: m.createLabelSheetModel(groups, labelKeys) }));
     // Started before the sheet is shown; a sheet closed by then finds no anchors and measures 0s.
-    window.setTimeout(() => model.measure(), MEASURE_DELAY_MS);
-    openDropSheet(() => (
-      <LabelSheet onClose={onClose} onConfirm={onConfirm} model={model} labelIds={labelIds} />
-    ));
+    window.setTimeout(
+      () => void model.then(({ model: sheet }) => sheet.measure()).catch(failed),
+      MEASURE_DELAY_MS,
+    );
+    model
+      .then(({ LabelSheet, model: sheet }) =>
+        openDropSheet(() => (
+          <LabelSheet onClose={onClose} onConfirm={onConfirm} model={sheet} labelIds={given} />
+        )),
+      )
+      .catch(failed);
   },
 };

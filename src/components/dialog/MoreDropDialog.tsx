@@ -3,9 +3,6 @@ import { ScrollController, type SectionKey } from '@/platform/ui/controllers';
 import { DropDialogFrame, SheetButtons, useSheetClose } from './DropDialogFrame';
 import type { LabelChip, LabelGroup } from './labelGroups';
 
-/** Delay before the group anchors are measured, once per opening. */
-export const MEASURE_DELAY_MS = 500;
-
 // The five groups the scroll position can highlight, top to bottom.
 const FOLLOWED = ['营区环境', '适合人群', '基础设施', '交通信息', '玩乐项目'] as const;
 

@@ -1,5 +1,8 @@
 import { asJsonMap, field, textOf } from '@/models/jsonRead';
 
+/** Delay before the label sheet measures its group anchors, once per opening. */
+export const MEASURE_DELAY_MS = 500;
+
 export interface LabelChip {
   /** As the back end gave it: the number 3 and the text "3" are different labels. */
   id: unknown;

@@ -61,8 +61,6 @@ vi.mock('@/ports/amapLocation', async (importOriginal) => ({
 
 const sheets = vi.hoisted(() => ({ moreDropDialog: vi.fn() }));
 vi.mock('@/components/dialog/DropDialogUtil', () => ({ DropDialogUtil: sheets }));
-vi.mock('@/pages/select_city/SelectCityPage', () => ({ SelectCityPage: () => null }));
-vi.mock('@/pages/search/openSearchPage', () => ({ openSearchPage: vi.fn(() => Promise.resolve()) }));
 
 import { Registry } from '@/platform/logic/Registry';
 import { Global } from '@/common/config/Global';

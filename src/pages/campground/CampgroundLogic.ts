@@ -15,12 +15,10 @@ import {
   type LocationFix,
   type LocationOptions,
 } from '@/ports/amapLocation';
-import { latLng, type LatLng, type MapController, type MapMarker } from '@/ports/mapView';
+import { latLng, sameLatLng, type LatLng, type MapController, type MapMarker } from '@/ports/mapView';
 import { DropDialogUtil } from '@/components/dialog/DropDialogUtil';
 import { readLabelGroups } from '@/components/dialog/labelGroups';
 import { Nav } from '@/platform/nav/Nav';
-import { SelectCityPage } from '@/pages/select_city/SelectCityPage';
-import { openSearchPage } from '@/pages/search/openSearchPage';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { StringUtils } from '@/utils/StringUtils';
 import { CampgroundState, PRICE_UNLIMITED, ViewMode, type PriceRange } from './CampgroundState';
@@ -374,7 +372,8 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
   initMarks(): void {
     const position = this.actualLocation ? positionOf(this.actualLocation) : null;
     if (!position) return;
-    this.mePosition = position;
+    // Kept when unchanged, so that the derived markers stay the same list.
+    if (!this.mePosition || !sameLatLng(this.mePosition, position)) this.mePosition = position;
     this.update();
   }
 
@@ -478,12 +477,15 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
 
   /** The city chip: the picker's place, if one comes back, becomes the chosen place. */
   async pickCity(): Promise<void> {
+    // The pages opened from the header are loaded when first asked for, not with the first screen.
+    const { SelectCityPage } = await import('@/pages/select_city/SelectCityPage');
     const place = await Nav.to(SelectCityPage, { preventDuplicates: false, name: 'SelectCityPage' });
     if (!this.isClosed) this.cityPicked(place);
   }
 
-  openSearch(): Promise<unknown> {
-    return openSearchPage('camp');
+  async openSearch(): Promise<void> {
+    const { openSearchPage } = await import('@/pages/search/openSearchPage');
+    await openSearchPage('camp');
   }
 
   /** A card or tile tap: the campground's detail page, with the row's "id" as it came. */

@@ -1,12 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePutLogic } from '@/platform/logic/hooks';
 import { VDivider } from '@/components/common/VDivider';
 import { DropDialogUtil } from '@/components/dialog/DropDialogUtil';
-import { priceShort } from '@/components/dialog/dropSheets';
+import { priceShort } from '@/components/dialog/filterTexts';
 import type { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { CampgroundLogic } from './CampgroundLogic';
 import { DEFAULT_DISTANCE, PRICE_UNLIMITED, ViewMode, type CampgroundState } from './CampgroundState';
-import { ListMode } from './show_mode/ListMode';
 import { MapMode } from './show_mode/MapMode';
 import './CampgroundPage.css';
 
@@ -14,6 +13,11 @@ const STRIP_RETURN_DELAY_MS = 500;
 const STRIP_MOVE_MS = 400;
 
 type FilterKey = 'type' | 'nearby' | 'price' | 'more';
+
+const pageFailed = (error: unknown) => console.error('页面打开失败', error);
+
+// The list mode is loaded when it is first shown: the screen opens on the map.
+const ListMode = lazy(() => import('./show_mode/ListMode').then((m) => ({ default: m.ListMode })));
 
 /** The filter bar's labels, from the filter state. */
 export function filterLabels(state: CampgroundState): Record<FilterKey, string> {
@@ -49,14 +53,18 @@ function SearchAndChange(props: { logic: CampgroundLogic }): ReactNode {
           type="button"
           className="camp-city"
           aria-label="选择城市"
-          onClick={() => void logic.pickCity()}
+          onClick={() => void logic.pickCity().catch(pageFailed)}
         >
           <CityChip global={logic.globalLogic} />
           <img src="assets/images/sy-dzxl@2x.png" alt="" className="camp-city-arrow" />
         </button>
         <VDivider />
         <img src="assets/images/sy-ss@2x.png" alt="" className="camp-search-icon" />
-        <button type="button" className="camp-search-box" onClick={() => void logic.openSearch()}>
+        <button
+          type="button"
+          className="camp-search-box"
+          onClick={() => void logic.openSearch().catch(pageFailed)}
+        >
           输入营地、城市名称搜索
         </button>
       </div>
@@ -161,7 +169,13 @@ function Main(props: { logic: CampgroundLogic }): ReactNode {
   const { logic } = props;
   return (
     <div className="camp-main">
-      {logic.state.viewMode === ViewMode.map ? <MapMode logic={logic} /> : <ListMode logic={logic} />}
+      {logic.state.viewMode === ViewMode.map ? (
+        <MapMode logic={logic} />
+      ) : (
+        <Suspense fallback={null}>
+          <ListMode logic={logic} />
+        </Suspense>
+      )}
     </div>
   );
 }

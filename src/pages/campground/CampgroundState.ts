@@ -1,6 +1,6 @@
 import { Config } from '@/common/config/Config';
 import { latLng, type LatLng, type MapController, type MapType } from '@/ports/mapView';
-import { PRICE_NO_LIMIT, type PriceRange } from '@/components/dialog/dropSheets';
+import { PRICE_NO_LIMIT, type PriceRange } from '@/components/dialog/filterTexts';
 
 export type { PriceRange };
 

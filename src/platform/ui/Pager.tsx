@@ -138,6 +138,10 @@ export function Pager(props: PagerProps): ReactNode {
   }, [count, viewportFraction]);
 
   const pageWidthPct = viewportFraction * 100;
+  // With a build radius only the pages near the shown one exist; a spacer holds the place of those before.
+  const radius = props.buildRadius;
+  const first = radius === undefined ? 0 : Math.max(0, Math.floor(position - radius));
+  const last = radius === undefined ? count - 1 : Math.min(count - 1, Math.ceil(position + radius));
   const inset = ((1 - viewportFraction) / 2) * 100;
   return (
     <div
@@ -156,19 +160,21 @@ export function Pager(props: PagerProps): ReactNode {
           willChange: 'transform',
         }}
       >
-        {Array.from({ length: count }, (_, i) => (
-          <div
-            key={i}
-            className="pager-page"
-            style={{ flex: `0 0 ${pageWidthPct}%`, height: '100%' }}
-            aria-hidden={Math.round(position) !== i}
-            data-page={i}
-          >
-            {props.buildRadius === undefined || Math.abs(i - position) <= props.buildRadius
-              ? props.renderPage(i)
-              : null}
-          </div>
-        ))}
+        {first > 0 && <div aria-hidden style={{ flex: `0 0 ${first * pageWidthPct}%` }} />}
+        {Array.from({ length: last - first + 1 }, (_, k) => {
+          const i = first + k;
+          return (
+            <div
+              key={i}
+              className="pager-page"
+              style={{ flex: `0 0 ${pageWidthPct}%`, height: '100%' }}
+              aria-hidden={Math.round(position) !== i}
+              data-page={i}
+            >
+              {props.renderPage(i)}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -1,7 +1,15 @@
 import { useMemo, type ReactNode } from 'react';
 import { StarsRating } from '@/components/common/StarsRating';
 import { ImagePlus, cssUrl, useNetworkImage } from '@/core/utils/ImagePlus';
-import { rowImage, rowName, rowReviewCount, rowScore, rowTags, type CampRow } from '../campRow';
+import {
+  PLACEHOLDER_PICTURE,
+  rowImage,
+  rowName,
+  rowReviewCount,
+  rowScore,
+  rowTags,
+  type CampRow,
+} from '../campRow';
 
 /**
  * The text panel of a map card and a list tile: name, stars with the review count, and the tags.
@@ -27,16 +35,19 @@ export function CampPanel(props: { row: CampRow; className: string }): ReactNode
   );
 }
 
-/** The row's picture (or the placeholder) covering its box over grey; drawn once it has loaded. */
+/** The row's picture covering its box over grey, drawn once it has loaded; the app's placeholder without one. */
 export function CampPicture(props: { row: CampRow; className: string }): ReactNode {
   const url = rowImage(props.row);
-  const source = useMemo(() => ImagePlus.networkImage(url), [url]);
+  const placeholder = url === PLACEHOLDER_PICTURE;
+  // The placeholder is an app asset, not a network picture: it needs no download handling.
+  const source = useMemo(() => (placeholder ? null : ImagePlus.networkImage(url)), [url, placeholder]);
   const loaded = useNetworkImage(source);
+  const shown = placeholder ? url : loaded;
   return (
     <div
       className={`camp-picture ${props.className}`}
       data-image={url}
-      style={{ backgroundImage: loaded ? cssUrl(loaded) : undefined }}
+      style={{ backgroundImage: shown ? cssUrl(shown) : undefined }}
     />
   );
 }

@@ -9,6 +9,10 @@ import { CampPanel, CampPicture } from './CampPanel';
 /** Every tile is this high, its bottom margin included, so tiles are placed by index. */
 export const TILE_DESIGN_HEIGHT = 340;
 
+// Tiles are keyed by slot, not by row: a tile scrolled out is reused for the one scrolled in, which
+// updates its texts instead of building it anew. More slots than tiles ever shown at once.
+const SLOTS = 64;
+
 function ListTile(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
   const { row, logic } = props;
   return (
@@ -54,6 +58,8 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
     overscan: 3,
     scrollMargin: rowsTop,
     getItemKey: (index) => index,
+    // Rendered with React's own batching, not synchronously inside each scroll event.
+    useFlushSync: false,
   });
 
   return (
@@ -70,7 +76,7 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
           if (!row) return null;
           return (
             <div
-              key={item.key}
+              key={item.index % SLOTS}
               className="list-mode-slot"
               data-index={item.index}
               style={{ height: tileHeight, transform: `translateY(${item.start - rowsTop}px)` }}
