@@ -96,9 +96,15 @@ test.describe('pull-to-refresh list', () => {
     await expect(list.getByText('第45行')).toBeAttached();
     await scrollToEnd(list);
     await expect(list.getByText('已经到底了!')).toBeVisible();
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await list.evaluate((el) => {
+      el.scrollTo({ top: 0 });
+      // "刷新完成" shows for only 100 ms: record that it appeared.
+      new MutationObserver(() => {
+        if (el.textContent?.includes('刷新完成')) el.dataset.sawDone = '1';
+      }).observe(el, { subtree: true, childList: true, characterData: true });
+    });
     await pullDown(page, list);
-    await expect(list.getByText('刷新完成')).toBeVisible();
+    await expect(list).toHaveAttribute('data-saw-done', '1');
     await expect(page.getByTestId('requests')).toHaveText(/1,2,2,3,4,1$/);
   });
 

@@ -23,6 +23,11 @@ let logout: ReturnType<typeof vi.spyOn>;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The registry runs `onReady` after the next frame; waits until its refresh has been sent. */
+async function readyRefresh(): Promise<void> {
+  for (let i = 0; i < 200 && pending.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+}
+
 /** Answers the oldest unanswered request and lets the reply reach the controller. */
 async function answerNext(reply: FakeReply): Promise<Pending> {
   const next = pending.shift();
@@ -46,8 +51,7 @@ const rows = (from: number, count: number) =>
 async function openList(first: FakeReply = ok(rows(1, 10))): Promise<CommentListLogic> {
   const logic = Registry.put(new CommentListLogic(6), { tag: 'comment-list-test' });
   logic.refreshController.attach({ onRefresh: logic.onRefresh, onLoading: logic.onLoading });
-  logic.onReady();
-  await flush();
+  await readyRefresh();
   await answerNext(first);
   return logic;
 }
@@ -98,7 +102,7 @@ describe('opening', () => {
     const logic = Registry.put(new CommentListLogic(6), { tag: 'comment-list-test' });
     logic.refreshController.attach({ onRefresh: logic.onRefresh, onLoading: logic.onLoading });
     expect(logic.cid).toBe(6);
-    logic.onReady();
+    await readyRefresh();
     expect(logic.refreshController.header).toBe('refreshing');
     await flush();
     const first = await answerNext(ok(rows(1, 10)));
