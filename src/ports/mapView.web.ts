@@ -58,7 +58,13 @@ interface DrawnMarker {
   el: HTMLImageElement;
   spec: MapMarker;
   latLng: L.LatLng;
+  /** The transform last written, and whether the marker is hidden as out of view during a zoom. */
+  at: string;
+  hidden: boolean;
 }
+
+// How far outside the view a marker is still moved along during a zoom, in px.
+const ZOOM_MARGIN_PX = 120;
 
 /**
  * The markers as plain pictures in Leaflet's marker pane, placed by one transform each. Cheaper
@@ -91,7 +97,7 @@ class MarkerLayer extends L.Layer {
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
-    return { zoom: this.placeAll, viewreset: this.placeAll, zoomend: this.placeAll };
+    return { zoom: this.placeInView, viewreset: this.placeAll, zoomend: this.placeAll };
   }
 
   private readonly onClick = (event: MouseEvent) => {
@@ -102,14 +108,41 @@ class MarkerLayer extends L.Layer {
     if (this.live()) marker.spec.onTap?.();
   };
 
-  private place(marker: DrawnMarker): void {
-    const point = this._map.latLngToLayerPoint(marker.latLng);
-    marker.el.style.transform = `translate3d(${point.x}px,${point.y}px,0)`;
+  private place(marker: DrawnMarker, point: L.Point = this._map.latLngToLayerPoint(marker.latLng)): void {
+    const at = `translate3d(${point.x}px,${point.y}px,0)`;
+    if (at !== marker.at) {
+      marker.el.style.transform = at;
+      marker.at = at;
+    }
+    if (marker.hidden) {
+      marker.el.style.visibility = '';
+      marker.hidden = false;
+    }
   }
 
   private readonly placeAll = () => {
     if (!this._map) return;
     for (const marker of this.drawn.values()) this.place(marker);
+  };
+
+  // Each frame of an animated zoom moves only the markers in view; the others are hidden until the
+  // zoom ends, when every marker is placed again.
+  private readonly placeInView = () => {
+    const map = this._map;
+    if (!map) return;
+    const size = map.getSize();
+    const topLeft = map.containerPointToLayerPoint([-ZOOM_MARGIN_PX, -ZOOM_MARGIN_PX]);
+    const right = topLeft.x + size.x + 2 * ZOOM_MARGIN_PX;
+    const bottom = topLeft.y + size.y + 2 * ZOOM_MARGIN_PX;
+    for (const marker of this.drawn.values()) {
+      const point = map.latLngToLayerPoint(marker.latLng);
+      if (point.x >= topLeft.x && point.x <= right && point.y >= topLeft.y && point.y <= bottom) {
+        this.place(marker, point);
+      } else if (!marker.hidden) {
+        marker.el.style.visibility = 'hidden';
+        marker.hidden = true;
+      }
+    }
   };
 
   /** Applies the spec to an element, writing only what differs from `before`. */
@@ -161,7 +194,13 @@ class MarkerLayer extends L.Layer {
         const reused = spare.pop();
         const el = reused?.el ?? this.newElement();
         this.paint(el, spec, reused?.spec ?? null);
-        marker = { el, spec, latLng: L.latLng(spec.position.latitude, spec.position.longitude) };
+        marker = {
+          el,
+          spec,
+          latLng: L.latLng(spec.position.latitude, spec.position.longitude),
+          at: reused?.at ?? '',
+          hidden: reused?.hidden ?? false,
+        };
         this.byElement.set(el, marker);
         this.drawn.set(spec.key, marker);
       }
@@ -190,17 +229,59 @@ class MarkerLayer extends L.Layer {
   }
 }
 
-/** The drawn ground: one grid cell per tile, no image source. */
-class GroundGrid extends L.GridLayer {
-  constructor(private readonly lineColour: () => string) {
-    super({ tileSize: TILE_PX, keepBuffer: 1 });
+/**
+ * The drawn ground: one element with a grid pattern under everything, moving with the map when it
+ * is dragged and laid again around the view after each zoom. No tiles: nothing to fetch or build.
+ */
+class GroundGrid extends L.Layer {
+  private el: HTMLDivElement | null = null;
+
+  constructor(private line: string) {
+    super();
   }
 
-  protected override createTile(): HTMLElement {
-    const tile = document.createElement('div');
-    tile.style.boxShadow = `inset -1px -1px 0 ${this.lineColour()}`;
-    return tile;
+  override onAdd(map: L.Map): this {
+    this.el = L.DomUtil.create('div', 'standin-ground', map.getPane('tilePane'));
+    this.el.style.position = 'absolute';
+    this.paint();
+    this.lay();
+    return this;
   }
+
+  override onRemove(): this {
+    this.el?.remove();
+    this.el = null;
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return { viewreset: this.lay, zoomend: this.lay, moveend: this.lay };
+  }
+
+  setLine(line: string): void {
+    this.line = line;
+    this.paint();
+  }
+
+  private paint(): void {
+    if (!this.el) return;
+    const cell = `${TILE_PX}px ${TILE_PX}px`;
+    this.el.style.backgroundImage = `linear-gradient(to right, ${this.line} 1px, transparent 1px), linear-gradient(to bottom, ${this.line} 1px, transparent 1px)`;
+    this.el.style.backgroundSize = `${cell}, ${cell}`;
+  }
+
+  // Three views wide and high around the view, so that a drag never reaches its edge.
+  private readonly lay = () => {
+    const map = this._map;
+    if (!map || !this.el) return;
+    const size = map.getSize();
+    const topLeft = map.containerPointToLayerPoint([-size.x, -size.y]);
+    L.DomUtil.setPosition(this.el, topLeft);
+    this.el.style.width = `${size.x * 3}px`;
+    this.el.style.height = `${size.y * 3}px`;
+    // The pattern stays put on the map while the element is laid anew.
+    this.el.style.backgroundPosition = `${-topLeft.x}px ${-topLeft.y}px`;
+  };
 }
 
 /**
@@ -243,7 +324,7 @@ class StandInMapView implements MapViewInstance {
       minZoom: 3,
       maxZoom: 19,
     });
-    this.grid = new GroundGrid(() => BACKGROUND[this.mapType].line);
+    this.grid = new GroundGrid(BACKGROUND[options.mapType].line);
     this.grid.addTo(this.map);
     this.markerLayer = new MarkerLayer(() => !this.destroyed);
     this.markerLayer.addTo(this.map);
@@ -266,7 +347,7 @@ class StandInMapView implements MapViewInstance {
   private paintBackground(): void {
     this.host.style.background = BACKGROUND[this.mapType].fill;
     this.host.dataset.mapType = this.mapType;
-    this.grid.redraw();
+    this.grid.setLine(BACKGROUND[this.mapType].line);
   }
 
   private drawnCamera(): CameraPosition {

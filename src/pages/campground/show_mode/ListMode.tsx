@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { wu } from '@/platform/units/screen';
@@ -13,7 +13,8 @@ export const TILE_DESIGN_HEIGHT = 340;
 // updates its texts instead of building it anew. More slots than tiles ever shown at once.
 const SLOTS = 64;
 
-function ListTile(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
+// A tile is drawn again only when its slot gets another row.
+const ListTile = memo(function ListTile(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
   const { row, logic } = props;
   return (
     <div
@@ -30,7 +31,7 @@ function ListTile(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
       <CampPanel row={row} className="list-tile-panel" />
     </div>
   );
-}
+});
 
 /** The list body: a pull-to-refresh list of picture tiles; only tiles in view are built. */
 export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
