@@ -9,6 +9,29 @@ import { CampPanel, CampPicture } from './CampPanel';
 
 // Cards further than this from the shown one are not built: a strip can hold hundreds of rows.
 const CARD_BUILD_RADIUS = 2;
+// The map's code is loaded once the first cards are drawn (or after this long without any), so
+// that it does not hold up the screen's first content.
+const MAP_START_FALLBACK_MS = 1000;
+
+let mapStarted = false;
+
+function useMapStart(hasCards: boolean): boolean {
+  const [started, setStarted] = useState(mapStarted);
+  useEffect(() => {
+    if (started) return;
+    const start = () => {
+      mapStarted = true;
+      setStarted(true);
+    };
+    if (hasCards) {
+      const frame = requestAnimationFrame(() => start());
+      return () => cancelAnimationFrame(frame);
+    }
+    const timer = window.setTimeout(start, MAP_START_FALLBACK_MS);
+    return () => window.clearTimeout(timer);
+  }, [started, hasCards]);
+  return started;
+}
 
 function mapOptions(logic: CampgroundLogic): MapViewOptions {
   return {
@@ -52,6 +75,7 @@ export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
   const { state, cardController } = logic;
   // Options are read once, when the map view is made: a new view starts from `centerTarget`.
   const [options] = useState(() => mapOptions(logic));
+  const mapShown = useMapStart(logic.list.length > 0);
 
   // A reply selected row `pageTag`: the strip shows that card.
   const { stripSync } = logic;
@@ -61,14 +85,18 @@ export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
 
   return (
     <div className="map-mode">
-      <MapViewHost
-        jsApiKey={Config.amapJsKey}
-        options={options}
-        mapType={state.mapType}
-        markers={logic.markerList}
-        onCreated={logic.onMapCreated}
-        className="map-mode-map"
-      />
+      {mapShown ? (
+        <MapViewHost
+          jsApiKey={Config.amapJsKey}
+          options={options}
+          mapType={state.mapType}
+          markers={logic.markerList}
+          onCreated={logic.onMapCreated}
+          className="map-mode-map"
+        />
+      ) : (
+        <div className="map-mode-map" data-map-type={state.mapType} />
+      )}
       <div className="map-mode-buttons">
         <button
           type="button"
