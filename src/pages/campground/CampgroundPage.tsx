@@ -189,8 +189,10 @@ export function CampgroundPage(): ReactNode {
     if (logic.list.length === 0) return;
     console.log(`logic.pageTag=${logic.pageTag}`);
     const timer = window.setTimeout(() => {
-      if (logic.pageTag !== null)
-        void logic.cardController?.animateToPage(logic.pageTag, STRIP_MOVE_MS, 'easeInOut');
+      const tag = logic.pageTag;
+      if (tag !== null && tag < logic.list.length) {
+        void logic.cardController?.animateToPage(tag, STRIP_MOVE_MS, 'easeInOut');
+      }
     }, STRIP_RETURN_DELAY_MS);
     return () => window.clearTimeout(timer);
   }, [logic]);

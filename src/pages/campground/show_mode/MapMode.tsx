@@ -80,7 +80,9 @@ export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
   // A reply selected row `pageTag`: the strip shows that card.
   const { stripSync } = logic;
   useEffect(() => {
-    if (stripSync > 0 && logic.pageTag !== null) cardController?.jumpToPage(logic.pageTag);
+    // Not while a reload has emptied the list: the strip would settle on card 0 and select it.
+    const tag = logic.pageTag;
+    if (stripSync > 0 && tag !== null && tag < logic.list.length) cardController?.jumpToPage(tag);
   }, [stripSync, logic, cardController]);
 
   return (
