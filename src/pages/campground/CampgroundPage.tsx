@@ -2,34 +2,20 @@ import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactNo
 import { usePutLogic } from '@/platform/logic/hooks';
 import { VDivider } from '@/components/common/VDivider';
 import { DropDialogUtil } from '@/components/dialog/DropDialogUtil';
-import { priceShort } from '@/components/dialog/filterTexts';
 import type { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { CampgroundLogic } from './CampgroundLogic';
-import { DEFAULT_DISTANCE, PRICE_UNLIMITED, ViewMode, type CampgroundState } from './CampgroundState';
+import { ViewMode } from './CampgroundState';
+import { filterLabels, type FilterKey } from './filterLabels';
 import { MapMode } from './show_mode/MapMode';
 import './CampgroundPage.css';
 
 const STRIP_RETURN_DELAY_MS = 500;
 const STRIP_MOVE_MS = 400;
 
-type FilterKey = 'type' | 'nearby' | 'price' | 'more';
-
 const pageFailed = (error: unknown) => console.error('页面打开失败', error);
 
 // The list mode is loaded when it is first shown: the screen opens on the map.
 const ListMode = lazy(() => import('./show_mode/ListMode').then((m) => ({ default: m.ListMode })));
-
-/** The filter bar's labels, from the filter state. */
-export function filterLabels(state: CampgroundState): Record<FilterKey, string> {
-  const { types, distance, priceRange } = state;
-  const unfilteredPrice = priceRange.start === 0 && priceRange.end === PRICE_UNLIMITED;
-  return {
-    type: types.length === 0 ? '类型' : `${types.length}个类型`,
-    nearby: distance === DEFAULT_DISTANCE ? '附近' : `${Math.trunc(distance)}km`,
-    price: unfilteredPrice ? '价格' : priceShort(priceRange),
-    more: '更多',
-  };
-}
 
 function CityChip(props: { global: AppGlobalLogic }): ReactNode {
   const { global } = props;
