@@ -53,7 +53,7 @@ function toLeaflet(p: LatLng): L.LatLngExpression {
   return [p.latitude, p.longitude];
 }
 
-/** One drawn marker: its element and the spec it shows. */
+/** One drawn marker: its element and the marker description it shows. */
 interface DrawnMarker {
   el: HTMLImageElement;
   spec: MapMarker;
@@ -145,7 +145,7 @@ class MarkerLayer extends L.Layer {
     }
   };
 
-  /** Applies the spec to an element, writing only what differs from `before`. */
+  /** Applies a marker description to an element, writing only what differs from `before`. */
   private paint(el: HTMLImageElement, spec: MapMarker, before: MapMarker | null): void {
     const { icon, anchor } = spec;
     if (before?.key !== spec.key) {
