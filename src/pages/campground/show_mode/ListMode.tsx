@@ -9,9 +9,30 @@ import { CampPanel, CampPicture } from './CampPanel';
 /** Every tile is this high, its bottom margin included, so tiles are placed by index. */
 export const TILE_DESIGN_HEIGHT = 340;
 
-// Tiles are keyed by slot, not by row: a tile scrolled out is reused for the one scrolled in, which
-// updates its texts instead of building it anew. More slots than tiles ever shown at once.
-const SLOTS = 64;
+/**
+ * Tiles are keyed by slot, not by row: a tile scrolled out is reused for the one scrolled in, which
+ * updates its texts instead of building it anew. A row keeps its slot while it stays in the window.
+ */
+function assignSlots(previous: ReadonlyMap<number, number>, indexes: readonly number[]): Map<number, number> {
+  const next = new Map<number, number>();
+  const used = new Set<number>();
+  for (const index of indexes) {
+    const slot = previous.get(index);
+    if (slot !== undefined) {
+      next.set(index, slot);
+      used.add(slot);
+    }
+  }
+  const free = [...previous.values()].filter((slot) => !used.has(slot)).sort((a, b) => a - b);
+  let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  for (const index of indexes) {
+    if (next.has(index)) continue;
+    const slot = free.shift() ?? fresh++;
+    next.set(index, slot);
+    used.add(slot);
+  }
+  return next;
+}
 
 // A tile is drawn again only when its slot gets another row.
 const ListTile = memo(function ListTile(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
@@ -63,6 +84,14 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
     useFlushSync: false,
   });
 
+  const items = virtualizer.getVirtualItems();
+  const slotsRef = useRef<ReadonlyMap<number, number>>(new Map());
+  const slots = assignSlots(
+    slotsRef.current,
+    items.map((item) => item.index),
+  );
+  slotsRef.current = slots;
+
   return (
     <RefreshList
       controller={refresh}
@@ -72,12 +101,12 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
       className="list-mode"
     >
       <div className="list-mode-rows" ref={rowsRef} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const row = logic.list[item.index];
           if (!row) return null;
           return (
             <div
-              key={item.index % SLOTS}
+              key={slots.get(item.index)}
               className="list-mode-slot"
               data-index={item.index}
               style={{ height: tileHeight, transform: `translateY(${item.start - rowsTop}px)` }}
