@@ -109,8 +109,7 @@ class MarkerLayer extends L.Layer {
   };
 
   private place(marker: DrawnMarker, point: L.Point = this._map.latLngToLayerPoint(marker.latLng)): void {
-    // 2D: the pane is the one composited layer; a 3D transform each would make 500 layers.
-    const at = `translate(${point.x}px,${point.y}px)`;
+    const at = `translate3d(${point.x}px,${point.y}px,0)`;
     if (at !== marker.at) {
       marker.el.style.transform = at;
       marker.at = at;
