@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { acceptedAgreement } from './support/app';
+import { acceptedAgreement, recordHeaderStates } from './support/app';
 import { expect, test, type Backend } from './support/backend';
 import { pullDown, scrollToEnd, swipe } from './support/gestures';
 
@@ -22,27 +22,6 @@ async function openAtlas(page: Page, backend: Backend): Promise<void> {
 const pagesAsked = async (backend: Backend): Promise<unknown[]> =>
   (await backend.log(PATH)).map((entry) => (entry.body as { p?: unknown }).p);
 const picturesList = (page: Page) => page.locator('.nav-page:not([inert])').getByTestId('refresh-list');
-
-/** Records every state the pull-to-refresh headers take from now on. */
-async function recordHeaderStates(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __headerStates: string[] }).__headerStates = seen;
-    const note = () => {
-      document.querySelectorAll('.rl-header').forEach((header) => {
-        const state = header.getAttribute('data-state') ?? '';
-        if (seen.at(-1) !== state) seen.push(state);
-      });
-    };
-    new MutationObserver(note).observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['data-state'],
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __headerStates: string[] }).__headerStates);
-}
 
 test.beforeEach(async ({ page }) => {
   await acceptedAgreement(page);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptedAgreement } from './support/app';
+import { acceptedAgreement, recordHeaderStates } from './support/app';
 import { expect, test, type Backend } from './support/backend';
 import { pullDown, scrollToEnd } from './support/gestures';
 
@@ -42,27 +42,6 @@ async function twentyFiveReviews(backend: Backend): Promise<void> {
   for (let i = 0; i < 13; i++) {
     await backend.insert('reviews', { ...template, id: 9000 + i, content: `补充评价${i + 1}` });
   }
-}
-
-/** Records every state the pull-to-refresh headers take from now on. */
-async function recordHeaderStates(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __headerStates: string[] }).__headerStates = seen;
-    const note = () => {
-      document.querySelectorAll('.rl-header').forEach((header) => {
-        const state = header.getAttribute('data-state') ?? '';
-        if (seen.at(-1) !== state) seen.push(state);
-      });
-    };
-    new MutationObserver(note).observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['data-state'],
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __headerStates: string[] }).__headerStates);
 }
 
 test.beforeEach(async ({ page }) => {

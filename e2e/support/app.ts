@@ -48,3 +48,24 @@ export async function standInCalls(
     [name, method] as const,
   );
 }
+
+/** Records every state the pull-to-refresh headers take from now on. */
+export async function recordHeaderStates(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __headerStates: string[] }).__headerStates = seen;
+    const note = () => {
+      document.querySelectorAll('.rl-header').forEach((header) => {
+        const state = header.getAttribute('data-state') ?? '';
+        if (seen.at(-1) !== state) seen.push(state);
+      });
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-state'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __headerStates: string[] }).__headerStates);
+}
