@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StarsRating } from '@/components/common/StarsRating';
 import { ImagePlus, cssUrl, useNetworkImage } from '@/core/utils/ImagePlus';
 import {
+  campKey,
   PLACEHOLDER_PICTURE,
   rowImage,
   rowName,
@@ -49,5 +50,29 @@ export function CampPicture(props: { row: CampRow; className: string }): ReactNo
       data-image={url}
       style={{ backgroundImage: shown ? cssUrl(shown) : undefined }}
     />
+  );
+}
+
+/** A campground's picture and panel as one tappable tile (the map strip's card, the list's row). */
+export function CampTile(props: {
+  row: CampRow;
+  className: string;
+  onOpen: (row: CampRow) => void;
+}): ReactNode {
+  const { row, className, onOpen } = props;
+  return (
+    <div
+      className={className}
+      role="button"
+      tabIndex={0}
+      data-camp-id={campKey(row)}
+      onClick={() => onOpen(row)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen(row);
+      }}
+    >
+      <CampPicture row={row} className={`${className}-picture`} />
+      <CampPanel row={row} className={`${className}-panel`} />
+    </div>
   );
 }

@@ -3,8 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { wu } from '@/platform/units/screen';
 import type { CampgroundLogic } from '../CampgroundLogic';
-import { campKey, type CampRow } from '../campRow';
-import { CampPanel, CampPicture } from './CampPanel';
+import type { CampRow } from '../campRow';
+import { CampTile } from './CampPanel';
 
 /** Every tile is this high, its bottom margin included, so tiles are placed by index. */
 export const TILE_DESIGN_HEIGHT = 340;
@@ -37,21 +37,7 @@ function assignSlots(previous: ReadonlyMap<number, number>, indexes: readonly nu
 // A tile is drawn again only when its slot gets another row.
 const ListTile = memo(function ListTile(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
   const { row, logic } = props;
-  return (
-    <div
-      className="list-tile"
-      role="button"
-      tabIndex={0}
-      data-camp-id={campKey(row)}
-      onClick={() => logic.openCampDetail(row)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') logic.openCampDetail(row);
-      }}
-    >
-      <CampPicture row={row} className="list-tile-picture" />
-      <CampPanel row={row} className="list-tile-panel" />
-    </div>
-  );
+  return <CampTile row={row} className="list-tile" onOpen={(r) => logic.openCampDetail(r)} />;
 });
 
 /** The list body: a pull-to-refresh list of picture tiles; only tiles in view are built. */

@@ -4,8 +4,8 @@ import { Config } from '@/common/config/Config';
 import type { MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { CAMERA_ZOOM, type CampgroundLogic } from '../CampgroundLogic';
-import { campKey, type CampRow } from '../campRow';
-import { CampPanel, CampPicture } from './CampPanel';
+import type { CampRow } from '../campRow';
+import { CampTile } from './CampPanel';
 
 // Cards further than this from the shown one are not built: a strip can hold hundreds of rows.
 const CARD_BUILD_RADIUS = 2;
@@ -52,19 +52,7 @@ function MapCard(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
   const { row, logic } = props;
   return (
     <div className="map-card-page">
-      <div
-        className="map-card"
-        role="button"
-        tabIndex={0}
-        data-camp-id={campKey(row)}
-        onClick={() => logic.openCampDetail(row)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') logic.openCampDetail(row);
-        }}
-      >
-        <CampPicture row={row} className="map-card-picture" />
-        <CampPanel row={row} className="map-card-panel" />
-      </div>
+      <CampTile row={row} className="map-card" onOpen={(r) => logic.openCampDetail(r)} />
     </div>
   );
 }
