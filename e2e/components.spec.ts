@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptedAgreement } from './support/app';
+import { acceptedAgreement, shot } from './support/app';
 import { expect, test, TEST_SMS_CODE } from './support/backend';
-
-const SHOT = { maxDiffPixelRatio: 0.01 };
 
 test.beforeEach(async ({ page }) => {
   await acceptedAgreement(page);
@@ -39,7 +37,7 @@ test.describe('page chrome and small controls', () => {
     await open(page, '/__dev/chrome');
     await expect(page.getByRole('heading', { name: '页面标题' })).toBeVisible();
     await assetsDrawn(page.locator('.nav-page').last());
-    await expect(page).toHaveScreenshot('chrome.png', SHOT);
+    await shot(page, 'chrome.png');
   });
 
   test('stars, check box, radio and buttons report taps; the caller keeps the value', async ({ page }) => {
@@ -120,7 +118,7 @@ test.describe('cards', () => {
     }
     await picturesLoaded(page.getByTestId('comment-items'));
     await assetsDrawn(page.locator('.nav-page').last());
-    await expect(page).toHaveScreenshot('cards.png', SHOT);
+    await shot(page, 'cards.png');
   });
 });
 
@@ -170,7 +168,7 @@ test.describe('centred dialogs', () => {
       await page.getByRole('button', { name: button }).click();
       await expect(dialog).toHaveCount(1);
       await assetsDrawn(dialog);
-      await expect(page).toHaveScreenshot(file, SHOT);
+      await shot(page, file);
       if (file !== 'dialog-account-cancel.png') {
         if (button === '协议对话框') await dialog.getByRole('button', { name: '同意并继续' }).click();
         else await page.goBack();
@@ -178,7 +176,7 @@ test.describe('centred dialogs', () => {
       }
     }
     await dialog.getByRole('checkbox', { name: '我已知晓注销不可恢复' }).click();
-    await expect(page).toHaveScreenshot('dialog-account-cancel-ticked.png', SHOT);
+    await shot(page, 'dialog-account-cancel-ticked.png');
   });
 
   test('confirm buttons run their callbacks; the dialog stays unless one closes it', async ({ page }) => {
@@ -312,7 +310,7 @@ test.describe('SMS code', () => {
     await page.getByRole('button', { name: '短信登录' }).click();
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
     await assetsDrawn(page.locator('.nav-page').last());
-    await expect(page).toHaveScreenshot('sms-login.png', SHOT);
+    await shot(page, 'sms-login.png');
     const toast = page.getByRole('status');
     const ok = page.getByRole('button', { name: '确定' });
 

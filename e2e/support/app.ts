@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Starts as a returning user who accepted the agreement, so no first-start dialog shows. */
 export async function acceptedAgreement(page: Page): Promise<void> {
@@ -68,4 +68,20 @@ export async function recordHeaderStates(page: Page): Promise<() => Promise<stri
     });
   });
   return () => page.evaluate(() => (window as unknown as { __headerStates: string[] }).__headerStates);
+}
+
+/**
+ * Screenshots wait for the fades to end: Playwright's own fast-forward of running animations
+ * sometimes leaves a composited fade at its first frames.
+ */
+export async function shot(page: Page, file: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await expect(page).toHaveScreenshot(file, { maxDiffPixelRatio: 0.01 });
 }
