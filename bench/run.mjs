@@ -89,8 +89,10 @@ async function newPage(browser) {
     // The first frame in which a campground card has a box.
     const look = () => {
       const card = document.querySelector('.map-card');
-      if (card && card.getBoundingClientRect().height > 0) window.__firstCardAt = performance.now();
-      else requestAnimationFrame(look);
+      if (card && card.getBoundingClientRect().height > 0) {
+        window.__firstCardAt = performance.now();
+        console.debug('first-card', window.__firstCardAt);
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
@@ -100,11 +102,23 @@ async function newPage(browser) {
   return { context, page };
 }
 
+/**
+ * Waits for the first card without polling the page: Playwright's polling injects and runs its
+ * own script in the page (about 45 ms at 4x), which would land in the middle of the start.
+ */
+async function cardShown(page) {
+  const message = await page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('first-card'),
+    timeout: 60_000,
+  });
+  return Number(message.text().split(' ')[1]);
+}
+
 async function firstCard(browser, path) {
   const { context, page } = await newPage(browser);
+  const shown = cardShown(page);
   await page.goto(`${BASE}${path}`);
-  await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 60_000 });
-  const at = await page.evaluate(() => window.__firstCardAt);
+  const at = await shown;
   await context.close();
   return at;
 }
@@ -177,8 +191,9 @@ async function longestTask(browser, page, action) {
 async function listMode(browser) {
   const { context, page } = await newPage(browser);
   await routeList(context, 1000);
+  const shown = cardShown(page);
   await page.goto(`${BASE}/`);
-  await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 60_000 });
+  await shown;
   const render = await longestTask(browser, page, () =>
     page.evaluate(
       () =>
@@ -244,8 +259,15 @@ async function mapMarkers(browser) {
           const look = () => {
             const fresh = document.querySelector('[data-marker-key="200500"]');
             const stale = document.querySelector('[data-marker-key="100001"]');
-            if (fresh && !stale) resolve(performance.now() - start);
-            else requestAnimationFrame(look);
+            if (fresh && !stale) {
+              const now = performance.now();
+              // The reply's arrival, on the same clock: the last list request's end.
+              const reply = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.includes('api/camp.camp/getList'))
+                .at(-1);
+              resolve({ total: now - start, afterReply: now - (reply?.responseEnd ?? start) });
+            } else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
         }),
@@ -253,7 +275,12 @@ async function mapMarkers(browser) {
   );
   const markers = await page.evaluate(() => document.querySelectorAll('[data-marker-key]').length);
   await context.close();
-  return { rebuildMs: rebuild.result, rebuildTask: rebuild.longest, markers };
+  return {
+    rebuildMs: rebuild.result.afterReply,
+    totalMs: rebuild.result.total,
+    rebuildTask: rebuild.longest,
+    markers,
+  };
 }
 
 async function main() {
@@ -261,32 +288,59 @@ async function main() {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // One warm-up each, so that the server and the disk are not what is measured.
-    await firstCard(browser, '/');
-    await firstCard(browser, '/floor.html');
+    // BENCH_ONLY=start|list|map runs one of the three parts.
+    const only = process.env.BENCH_ONLY;
     const app = [];
     const floor = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await firstCard(browser, '/'));
-      floor.push(await firstCard(browser, '/floor.html'));
+    if (!only || only === 'start') {
+      // One warm-up each, so that the server and the disk are not what is measured.
+      await firstCard(browser, '/');
+      await firstCard(browser, '/floor.html');
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await firstCard(browser, '/'));
+        floor.push(await firstCard(browser, '/floor.html'));
+      }
     }
-    const list = await listMode(browser);
-    const map = await mapMarkers(browser);
+    // BENCH_ROUNDS=n repeats (3) and (4) and reports their medians.
+    const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
+    const repeat = async (part) => {
+      const results = [];
+      for (let i = 0; i < rounds; i++) results.push(await part(browser));
+      const mid = {};
+      for (const key of Object.keys(results[0])) mid[key] = median(results.map((r) => r[key]));
+      if (rounds > 1) mid.all = results;
+      return mid;
+    };
+    const list = !only || only === 'list' ? await repeat(listMode) : null;
+    const map = !only || only === 'map' ? await repeat(mapMarkers) : null;
 
-    const appMs = median(app);
-    const floorMs = median(floor);
-    console.log(`CPU slowed down ${CPU_SLOWDOWN}x; medians of ${RUNS} cold starts`);
-    console.log(`(1) cold start to the first campground card: ${ms(appMs)}  [${app.map(ms).join(', ')}]`);
-    console.log(`(2) static page with the same first screen:  ${ms(floorMs)}  [${floor.map(ms).join(', ')}]`);
-    console.log(`    ratio (1)/(2): ${(appMs / floorMs).toFixed(2)} (target at most 2)`);
-    console.log(
-      `(3) list mode, 1,000 rows: shown after ${ms(list.renderMs)} (longest task ${ms(list.renderTask)}, ${list.tilesBuilt} tiles built); ` +
-        `scrolled to the end in ${list.frames} frames, longest task ${ms(list.scrollTask)} (target under 50 ms)`,
-    );
-    console.log(
-      `(4) map mode, 500 markers: rebuilt ${ms(map.rebuildMs)} after the filter change, longest task ${ms(map.rebuildTask)} ` +
-        `(${map.markers} markers; target under 50 ms)`,
-    );
+    console.log(`CPU slowed down ${CPU_SLOWDOWN}x`);
+    if (app.length > 0) {
+      const appMs = median(app);
+      const floorMs = median(floor);
+      console.log(
+        `(1) cold start to the first campground card: ${ms(appMs)}  [${app.map(ms).join(', ')}] (median of ${RUNS})`,
+      );
+      console.log(
+        `(2) static page with the same first screen:  ${ms(floorMs)}  [${floor.map(ms).join(', ')}]`,
+      );
+      console.log(`    ratio (1)/(2): ${(appMs / floorMs).toFixed(2)} (target at most 2)`);
+    }
+    if (list) {
+      console.log(
+        `(3) list mode, 1,000 rows: shown after ${ms(list.renderMs)} (longest task ${ms(list.renderTask)}, ${list.tilesBuilt} tiles built); ` +
+          `scrolled to the end in ${list.frames} frames, longest task ${ms(list.scrollTask)} (target under 50 ms)`,
+      );
+      if (list.all)
+        console.log(`    longest scroll tasks: ${list.all.map((r) => ms(r.scrollTask)).join(', ')}`);
+    }
+    if (map) {
+      console.log(
+        `(4) map mode, 500 markers: rebuilt ${ms(map.rebuildMs)} after the reply (${ms(map.totalMs)} after "确定"), ` +
+          `longest task ${ms(map.rebuildTask)} (${map.markers} markers; target under 50 ms)`,
+      );
+      if (map.all) console.log(`    longest tasks: ${map.all.map((r) => ms(r.rebuildTask)).join(', ')}`);
+    }
   } finally {
     await browser.close();
     stopServer(server);

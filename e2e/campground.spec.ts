@@ -300,6 +300,27 @@ test.describe('map mode', () => {
     await expect.poll(() => selectedKey(page)).toBe('9003');
   });
 
+  test('a marker far from the view is left out until the camera reaches it', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const rows = [row(9101, 31.2, 121.45), row(9102, 39.9, 116.4)];
+    await backend.fault(LIST, { times: 1, envelope: { status: 1, info: '请求成功', data: rows } });
+    await located(context);
+    await openApp(page);
+    await expect.poll(() => selectedKey(page)).toBe('9101');
+    const near = page.locator('[data-marker-key="9101"]');
+    const far = page.locator('[data-marker-key="9102"]');
+    await expect(near).toBeVisible();
+    await expect(far).toBeHidden();
+
+    await swipe(page, page.locator('.map-mode-strip'), 'left');
+    await expect.poll(() => selectedKey(page)).toBe('9102');
+    await expect(far).toBeVisible();
+    await expect(near).toBeHidden();
+  });
+
   test('the base-map button switches and switches back; locate-me re-centres without a request', async ({
     page,
     context,

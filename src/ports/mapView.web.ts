@@ -58,9 +58,16 @@ interface DrawnMarker {
   el: HTMLImageElement;
   spec: MapMarker;
   latLng: L.LatLng;
-  /** The transform last written, and whether the marker is hidden as out of view during a zoom. */
+  /** The transform last written, and whether the marker is left out as too far from the view. */
   at: string;
   hidden: boolean;
+}
+
+interface Area {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
 }
 
 // How far outside the view a marker is still moved along during a zoom, in px.
@@ -97,7 +104,7 @@ class MarkerLayer extends L.Layer {
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
-    return { zoom: this.placeInView, viewreset: this.placeAll, zoomend: this.placeAll };
+    return { zoom: this.placeInView, viewreset: this.placeAll, zoomend: this.placeAll, move: this.placeAll };
   }
 
   private readonly onClick = (event: MouseEvent) => {
@@ -108,41 +115,62 @@ class MarkerLayer extends L.Layer {
     if (this.live()) marker.spec.onTap?.();
   };
 
-  private place(marker: DrawnMarker, point: L.Point = this._map.latLngToLayerPoint(marker.latLng)): void {
+  /** The part of the layer around the view, `marginX`/`marginY` px beyond each edge. */
+  private area(marginX: number, marginY: number): Area {
+    const map = this._map;
+    const size = map.getSize();
+    const topLeft = map.containerPointToLayerPoint([-marginX, -marginY]);
+    return {
+      left: topLeft.x,
+      top: topLeft.y,
+      right: topLeft.x + size.x + 2 * marginX,
+      bottom: topLeft.y + size.y + 2 * marginY,
+    };
+  }
+
+  /** The area whose markers are drawn: half a view beyond each edge, so a drag finds them drawn. */
+  private restingArea(): Area {
+    const size = this._map.getSize();
+    return this.area(size.x / 2, size.y / 2);
+  }
+
+  // A marker outside `area` is taken out of the page (display: none) rather than moved: with 500
+  // markers, most are far outside the view, and each drawn one costs style, layout and paint.
+  private place(
+    marker: DrawnMarker,
+    area: Area,
+    point: L.Point = this._map.latLngToLayerPoint(marker.latLng),
+  ): void {
+    if (point.x < area.left || point.x > area.right || point.y < area.top || point.y > area.bottom) {
+      if (!marker.hidden) {
+        marker.el.style.display = 'none';
+        marker.hidden = true;
+      }
+      return;
+    }
     const at = `translate3d(${point.x}px,${point.y}px,0)`;
     if (at !== marker.at) {
       marker.el.style.transform = at;
       marker.at = at;
     }
     if (marker.hidden) {
-      marker.el.style.visibility = '';
+      marker.el.style.display = '';
       marker.hidden = false;
     }
   }
 
   private readonly placeAll = () => {
     if (!this._map) return;
-    for (const marker of this.drawn.values()) this.place(marker);
+    const area = this.restingArea();
+    for (const marker of this.drawn.values()) this.place(marker, area);
   };
 
-  // Each frame of an animated zoom moves only the markers in view; the others are hidden until the
-  // zoom ends, when every marker is placed again.
+  // Each frame of an animated zoom moves only the markers in view; the others are left out until
+  // the zoom ends, when every marker is placed again.
   private readonly placeInView = () => {
-    const map = this._map;
-    if (!map) return;
-    const size = map.getSize();
-    const topLeft = map.containerPointToLayerPoint([-ZOOM_MARGIN_PX, -ZOOM_MARGIN_PX]);
-    const right = topLeft.x + size.x + 2 * ZOOM_MARGIN_PX;
-    const bottom = topLeft.y + size.y + 2 * ZOOM_MARGIN_PX;
-    for (const marker of this.drawn.values()) {
-      const point = map.latLngToLayerPoint(marker.latLng);
-      if (point.x >= topLeft.x && point.x <= right && point.y >= topLeft.y && point.y <= bottom) {
-        this.place(marker, point);
-      } else if (!marker.hidden) {
-        marker.el.style.visibility = 'hidden';
-        marker.hidden = true;
-      }
-    }
+    if (!this._map) return;
+    const area = this.area(ZOOM_MARGIN_PX, ZOOM_MARGIN_PX);
+    for (const marker of this.drawn.values()) this.place(marker, area);
   };
 
   /** Applies a marker description to an element, writing only what differs from `before`. */
@@ -184,6 +212,7 @@ class MarkerLayer extends L.Layer {
         spare.push(marker);
       }
     }
+    const area = this._map ? this.restingArea() : null;
     for (const spec of wanted.values()) {
       let marker = this.drawn.get(spec.key);
       const moved = !marker || !sameLatLng(marker.spec.position, spec.position);
@@ -206,7 +235,7 @@ class MarkerLayer extends L.Layer {
       }
       if (moved) {
         marker.latLng = L.latLng(spec.position.latitude, spec.position.longitude);
-        if (this._map) this.place(marker);
+        if (area) this.place(marker, area);
       }
     }
     for (const marker of spare) marker.el.remove();
@@ -383,7 +412,12 @@ class StandInMapView implements MapViewInstance {
       };
       this.map.on('moveend', finish);
       window.setTimeout(finish, ms + 400);
-      this.map.flyTo(centre, camera.zoom, { duration: ms / 1000, easeLinearity: 0.5 });
+      if (this.map.getZoom() === camera.zoom) {
+        // A pan slides the map pane as one piece: no marker is placed again during the move.
+        this.map.panTo(centre, { animate: true, duration: ms / 1000, easeLinearity: 0.5 });
+      } else {
+        this.map.flyTo(centre, camera.zoom, { duration: ms / 1000, easeLinearity: 0.5 });
+      }
     });
   }
 
