@@ -14,9 +14,11 @@ interface MarkerSnapshot {
   longitude: number;
   icon: string;
   zIndex: number;
+  box: { x: number; y: number; width: number; height: number } | null;
 }
 interface MapSnapshot {
   markers: MarkerSnapshot[];
+  moving: boolean;
   requestedCamera: { target: { latitude: number; longitude: number }; zoom: number };
 }
 
@@ -300,25 +302,37 @@ test.describe('map mode', () => {
     await expect.poll(() => selectedKey(page)).toBe('9003');
   });
 
-  test('a marker far from the view is left out until the camera reaches it', async ({
+  test('a tap on a marker picture selects it; the picture drawn on top takes the tap; a tap beside them does nothing', async ({
     page,
     context,
     backend,
   }) => {
-    const rows = [row(9101, 31.2, 121.45), row(9102, 39.9, 116.4)];
+    // 9104 lies under the selected 9101; 9102 stands apart.
+    const rows = [row(9101, 31.2, 121.45), row(9102, 31.25, 121.5), row(9104, 31.2, 121.45)];
     await backend.fault(LIST, { times: 1, envelope: { status: 1, info: '请求成功', data: rows } });
     await located(context);
     await openApp(page);
     await expect.poll(() => selectedKey(page)).toBe('9101');
-    const near = page.locator('[data-marker-key="9101"]');
-    const far = page.locator('[data-marker-key="9102"]');
-    await expect(near).toBeVisible();
-    await expect(far).toBeHidden();
+    await expect.poll(async () => (await mapSnapshot(page))?.moving).toBe(false);
+    const box = async (key: string) => {
+      const found = (await mapSnapshot(page))?.markers.find((m) => m.key === key)?.box;
+      if (!found) throw new Error(`marker ${key} not drawn`);
+      return found;
+    };
 
-    await swipe(page, page.locator('.map-mode-strip'), 'left');
+    const apart = await box('9102');
+    await page.touchscreen.tap(apart.x + apart.width / 2, apart.y + apart.height / 2);
     await expect.poll(() => selectedKey(page)).toBe('9102');
-    await expect(far).toBeVisible();
-    await expect(near).toBeHidden();
+
+    await swipe(page, page.locator('.map-mode-strip'), 'right');
+    await expect.poll(() => selectedKey(page)).toBe('9101');
+    await expect.poll(async () => (await mapSnapshot(page))?.moving).toBe(false);
+    const top = await box('9101');
+    await page.touchscreen.tap(top.x + top.width / 2, top.y + top.height / 2);
+    await page.touchscreen.tap(top.x - 60, top.y + top.height / 2);
+    // Give a wrong selection time to show before the check.
+    await page.waitForTimeout(300);
+    expect(await selectedKey(page)).toBe('9101');
   });
 
   test('the base-map button switches and switches back; locate-me re-centres without a request', async ({

@@ -23,6 +23,8 @@ export interface MarkerSnapshot {
   icon: string;
   anchor: { x: number; y: number };
   zIndex: number;
+  /** Where its picture is drawn, in page px (client coordinates). */
+  box: MarkerBox | null;
 }
 
 export interface MapSnapshot {
@@ -49,39 +51,61 @@ interface ViewHooks {
   gone(view: StandInMapView): void;
 }
 
+function offset(box: MarkerBox | null, by: DOMRect): MarkerBox | null {
+  return box && { ...box, x: box.x + by.left, y: box.y + by.top };
+}
+
 function toLeaflet(p: LatLng): L.LatLngExpression {
   return [p.latitude, p.longitude];
 }
 
-/** One drawn marker: its element and the marker description it shows. */
+/** One marker: its description, its place, and the element that stands for it in the page. */
 interface DrawnMarker {
-  el: HTMLImageElement;
   spec: MapMarker;
   latLng: L.LatLng;
-  /** The transform last written, and whether the marker is left out as too far from the view. */
-  at: string;
-  hidden: boolean;
+  /** An element outside the rendering, carrying the marker's key, icon and z order. */
+  el: HTMLElement;
+  /** When it was first added: markers of one `zIndex` are drawn in that order. */
+  added: number;
 }
 
-interface Area {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
+/** A marker's picture as drawn, in CSS px relative to the map container. */
+export interface MarkerBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
-// How far outside the view a marker is still moved along during a zoom, in px.
-const ZOOM_MARGIN_PX = 120;
+// The canvas reaches half the view's size beyond each edge; a move of more than a quarter of the
+// view lays it again around the view, so a drag never shows its edge before it is redrawn.
+const CANVAS_MARGIN = 0.5;
+const RELAY_SHIFT = 0.25;
+// Beyond 2x the canvas costs memory without a visible gain on the small pictures.
+const MAX_CANVAS_SCALE = 2;
 
 /**
- * The markers as plain pictures in Leaflet's marker pane, placed by one transform each. Cheaper
- * than a Leaflet marker per campground: no events or icon objects per marker, one tap listener for
- * all, and an element whose key went away is reused for a new one.
+ * The markers, drawn on one canvas laid around the view, as the real SDK draws them itself. DOM
+ * pictures cost style, layout, paint and layering work for each of 500 markers on every change;
+ * the canvas is one element. Taps are matched against the drawn pictures, topmost first. Each
+ * marker also has an element outside the rendering (in a `display: none` box, so it costs no
+ * style or layout) that carries its key, icon and z order and takes a dispatched click.
  */
 class MarkerLayer extends L.Layer {
   private root: HTMLDivElement | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  private proxies: HTMLDivElement | null = null;
   private readonly drawn = new Map<string, DrawnMarker>();
-  private readonly byElement = new WeakMap<HTMLElement, DrawnMarker>();
+  private readonly byElement = new WeakMap<Element, DrawnMarker>();
+  private readonly icons = new Map<string, HTMLImageElement>();
+  /** Draw order, bottom first; rebuilt when the markers change. */
+  private ordered: DrawnMarker[] | null = null;
+  /** The layer point of the canvas' top-left corner, and its size in CSS px. */
+  private origin: L.Point | null = null;
+  private width = 0;
+  private height = 0;
+  private scale = 1;
+  private added = 0;
 
   constructor(private readonly live: () => boolean) {
     super();
@@ -89,116 +113,185 @@ class MarkerLayer extends L.Layer {
 
   override onAdd(map: L.Map): this {
     const root = L.DomUtil.create('div', 'standin-markers leaflet-zoom-hide', map.getPane('markerPane'));
+    const canvas = L.DomUtil.create('canvas', 'standin-marker-canvas', root);
+    canvas.style.position = 'absolute';
+    canvas.style.left = '0';
+    canvas.style.top = '0';
+    // Taps reach the map, which matches them against the pictures (see `onMapClick`).
+    canvas.style.pointerEvents = 'none';
+    const proxies = L.DomUtil.create('div', 'standin-marker-list', root);
+    proxies.style.display = 'none';
+    proxies.addEventListener('click', this.onProxyClick);
+    for (const marker of this.drawn.values()) proxies.appendChild(marker.el);
     this.root = root;
-    root.addEventListener('click', this.onClick);
-    for (const marker of this.drawn.values()) root.appendChild(marker.el);
-    this.placeAll();
+    this.canvas = canvas;
+    this.proxies = proxies;
+    this.lay();
     return this;
   }
 
   override onRemove(): this {
-    this.root?.removeEventListener('click', this.onClick);
+    this.proxies?.removeEventListener('click', this.onProxyClick);
     this.root?.remove();
     this.root = null;
+    this.canvas = null;
+    this.proxies = null;
+    this.origin = null;
     return this;
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
-    return { zoom: this.placeInView, viewreset: this.placeAll, zoomend: this.placeAll, move: this.placeAll };
-  }
-
-  private readonly onClick = (event: MouseEvent) => {
-    const target = event.target instanceof HTMLElement ? event.target : null;
-    const marker = target ? this.byElement.get(target) : undefined;
-    if (!marker) return;
-    L.DomEvent.stopPropagation(event);
-    if (this.live()) marker.spec.onTap?.();
-  };
-
-  /** The part of the layer around the view, `marginX`/`marginY` px beyond each edge. */
-  private area(marginX: number, marginY: number): Area {
-    const map = this._map;
-    const size = map.getSize();
-    const topLeft = map.containerPointToLayerPoint([-marginX, -marginY]);
     return {
-      left: topLeft.x,
-      top: topLeft.y,
-      right: topLeft.x + size.x + 2 * marginX,
-      bottom: topLeft.y + size.y + 2 * marginY,
+      zoom: this.lay,
+      viewreset: this.lay,
+      zoomend: this.lay,
+      moveend: this.lay,
+      resize: this.lay,
+      move: this.follow,
+      click: this.onMapClick as L.LeafletEventHandlerFn,
     };
   }
 
-  /** The area whose markers are drawn: half a view beyond each edge, so a drag finds them drawn. */
-  private restingArea(): Area {
-    const size = this._map.getSize();
-    return this.area(size.x / 2, size.y / 2);
-  }
+  private readonly onProxyClick = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const marker = target ? this.byElement.get(target) : undefined;
+    if (!marker) return;
+    event.stopPropagation();
+    if (this.live()) marker.spec.onTap?.();
+  };
 
-  // A marker outside `area` is taken out of the page (display: none) rather than moved: with 500
-  // markers, most are far outside the view, and each drawn one costs style, layout and paint.
-  private place(
-    marker: DrawnMarker,
-    area: Area,
-    point: L.Point = this._map.latLngToLayerPoint(marker.latLng),
-  ): void {
-    if (point.x < area.left || point.x > area.right || point.y < area.top || point.y > area.bottom) {
-      if (!marker.hidden) {
-        marker.el.style.display = 'none';
-        marker.hidden = true;
+  private readonly onMapClick = (event: L.LeafletMouseEvent) => {
+    const marker = this.markerAt(event.containerPoint);
+    if (marker && this.live()) marker.spec.onTap?.();
+  };
+
+  /** The topmost marker whose picture covers `point` (container px). */
+  private markerAt(point: L.Point): DrawnMarker | null {
+    const order = this.order();
+    for (let i = order.length - 1; i >= 0; i--) {
+      const marker = order[i]!;
+      const box = this.box(marker);
+      if (
+        box &&
+        point.x >= box.x &&
+        point.x <= box.x + box.width &&
+        point.y >= box.y &&
+        point.y <= box.y + box.height
+      ) {
+        return marker;
       }
-      return;
     }
-    const at = `translate3d(${point.x}px,${point.y}px,0)`;
-    if (at !== marker.at) {
-      marker.el.style.transform = at;
-      marker.at = at;
+    return null;
+  }
+
+  private box(marker: DrawnMarker): MarkerBox | null {
+    if (!this._map) return null;
+    const { icon, anchor } = marker.spec;
+    const at = this._map.latLngToContainerPoint(marker.latLng);
+    return {
+      x: at.x - anchor.x * icon.width,
+      y: at.y - anchor.y * icon.height,
+      width: icon.width,
+      height: icon.height,
+    };
+  }
+
+  /** The drawn picture of `key`, relative to the map container. */
+  boxOf(key: string): MarkerBox | null {
+    const marker = this.drawn.get(key);
+    return marker ? this.box(marker) : null;
+  }
+
+  private order(): DrawnMarker[] {
+    this.ordered ??= [...this.drawn.values()].sort(
+      (a, b) => a.spec.zIndex - b.spec.zIndex || a.added - b.added,
+    );
+    return this.ordered;
+  }
+
+  private icon(url: string): HTMLImageElement {
+    let picture = this.icons.get(url);
+    if (!picture) {
+      picture = new Image();
+      picture.decoding = 'async';
+      // Drawn once it has arrived; until then the markers using it are left out.
+      picture.addEventListener('load', () => this.draw());
+      picture.src = url;
+      this.icons.set(url, picture);
     }
-    if (marker.hidden) {
-      marker.el.style.display = '';
-      marker.hidden = false;
+    return picture;
+  }
+
+  /** Lays the canvas around the view and draws. */
+  private readonly lay = () => {
+    const map = this._map;
+    const canvas = this.canvas;
+    if (!map || !canvas) return;
+    const size = map.getSize();
+    const marginX = Math.round(size.x * CANVAS_MARGIN);
+    const marginY = Math.round(size.y * CANVAS_MARGIN);
+    const origin = map.containerPointToLayerPoint([-marginX, -marginY]).round();
+    const width = size.x + 2 * marginX;
+    const height = size.y + 2 * marginY;
+    const scale = Math.min(window.devicePixelRatio || 1, MAX_CANVAS_SCALE);
+    if (width !== this.width || height !== this.height || scale !== this.scale) {
+      canvas.width = Math.max(1, Math.round(width * scale));
+      canvas.height = Math.max(1, Math.round(height * scale));
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+      this.width = width;
+      this.height = height;
+      this.scale = scale;
+    }
+    L.DomUtil.setPosition(canvas, origin);
+    this.origin = origin;
+    this.draw();
+  };
+
+  // While the map slides, the canvas slides with it; it is laid again once the view nears its edge.
+  private readonly follow = () => {
+    const map = this._map;
+    if (!map || !this.origin) return;
+    const size = map.getSize();
+    const view = map.containerPointToLayerPoint([0, 0]);
+    const dx = view.x - (this.origin.x + Math.round(size.x * CANVAS_MARGIN));
+    const dy = view.y - (this.origin.y + Math.round(size.y * CANVAS_MARGIN));
+    if (Math.abs(dx) > size.x * RELAY_SHIFT || Math.abs(dy) > size.y * RELAY_SHIFT) this.lay();
+  };
+
+  private draw(): void {
+    const map = this._map;
+    const canvas = this.canvas;
+    const origin = this.origin;
+    if (!map || !canvas || !origin) return;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+    context.clearRect(0, 0, this.width, this.height);
+    for (const marker of this.order()) {
+      const { icon, anchor } = marker.spec;
+      const picture = this.icon(icon.url);
+      if (!picture.complete || picture.naturalWidth === 0) continue;
+      const at = map.latLngToLayerPoint(marker.latLng);
+      const x = at.x - origin.x - anchor.x * icon.width;
+      const y = at.y - origin.y - anchor.y * icon.height;
+      if (x > this.width || y > this.height || x + icon.width < 0 || y + icon.height < 0) continue;
+      context.drawImage(picture, x, y, icon.width, icon.height);
     }
   }
 
-  private readonly placeAll = () => {
-    if (!this._map) return;
-    const area = this.restingArea();
-    for (const marker of this.drawn.values()) this.place(marker, area);
-  };
-
-  // Each frame of an animated zoom moves only the markers in view; the others are left out until
-  // the zoom ends, when every marker is placed again.
-  private readonly placeInView = () => {
-    if (!this._map) return;
-    const area = this.area(ZOOM_MARGIN_PX, ZOOM_MARGIN_PX);
-    for (const marker of this.drawn.values()) this.place(marker, area);
-  };
-
-  /** Applies a marker description to an element, writing only what differs from `before`. */
-  private paint(el: HTMLImageElement, spec: MapMarker, before: MapMarker | null): void {
-    const { icon, anchor } = spec;
+  /** Writes a marker's description onto its element, only what differs from `before`. */
+  private label(el: HTMLElement, spec: MapMarker, before: MapMarker | null): void {
     if (before?.key !== spec.key) {
       el.dataset.markerKey = spec.key;
-      el.alt = spec.key;
+      el.setAttribute('aria-label', spec.key);
     }
-    if (before?.icon.url !== icon.url) {
-      el.src = icon.url;
-      el.dataset.markerIcon = icon.url;
-    }
-    if (before?.icon.width !== icon.width || before.icon.height !== icon.height || before.anchor !== anchor) {
-      el.style.width = `${icon.width}px`;
-      el.style.height = `${icon.height}px`;
-      el.style.marginLeft = `${-anchor.x * icon.width}px`;
-      el.style.marginTop = `${-anchor.y * icon.height}px`;
-    }
-    if (before?.zIndex !== spec.zIndex) {
-      el.style.zIndex = String(spec.zIndex);
-      el.dataset.markerZ = String(spec.zIndex);
-    }
+    if (before?.icon.url !== spec.icon.url) el.dataset.markerIcon = spec.icon.url;
+    if (before?.zIndex !== spec.zIndex) el.dataset.markerZ = String(spec.zIndex);
     const tappable = spec.onTap !== undefined;
     if (before === null || (before.onTap !== undefined) !== tappable) {
       if (tappable) el.setAttribute('role', 'button');
       else el.removeAttribute('role');
-      el.classList.toggle('leaflet-interactive', tappable);
     }
   }
 
@@ -212,44 +305,37 @@ class MarkerLayer extends L.Layer {
         spare.push(marker);
       }
     }
-    const area = this._map ? this.restingArea() : null;
     for (const spec of wanted.values()) {
-      let marker = this.drawn.get(spec.key);
-      const moved = !marker || !sameLatLng(marker.spec.position, spec.position);
+      const marker = this.drawn.get(spec.key);
       if (marker) {
-        this.paint(marker.el, spec, marker.spec);
+        this.label(marker.el, spec, marker.spec);
+        if (!sameLatLng(marker.spec.position, spec.position)) {
+          marker.latLng = L.latLng(spec.position.latitude, spec.position.longitude);
+        }
         marker.spec = spec;
-      } else {
-        const reused = spare.pop();
-        const el = reused?.el ?? this.newElement();
-        this.paint(el, spec, reused?.spec ?? null);
-        marker = {
-          el,
-          spec,
-          latLng: L.latLng(spec.position.latitude, spec.position.longitude),
-          at: reused?.at ?? '',
-          hidden: reused?.hidden ?? false,
-        };
-        this.byElement.set(el, marker);
-        this.drawn.set(spec.key, marker);
+        continue;
       }
-      if (moved) {
-        marker.latLng = L.latLng(spec.position.latitude, spec.position.longitude);
-        if (area) this.place(marker, area);
-      }
+      const reused = spare.pop();
+      const el = reused?.el ?? this.newElement();
+      this.label(el, spec, reused?.spec ?? null);
+      const fresh: DrawnMarker = {
+        spec,
+        latLng: L.latLng(spec.position.latitude, spec.position.longitude),
+        el,
+        added: this.added++,
+      };
+      this.byElement.set(el, fresh);
+      this.drawn.set(spec.key, fresh);
     }
     for (const marker of spare) marker.el.remove();
+    this.ordered = null;
+    this.draw();
   }
 
-  private newElement(): HTMLImageElement {
-    const el = document.createElement('img');
+  private newElement(): HTMLElement {
+    const el = document.createElement('span');
     el.className = 'standin-marker';
-    el.style.position = 'absolute';
-    el.style.left = '0';
-    el.style.top = '0';
-    el.draggable = false;
-    el.decoding = 'async';
-    this.root?.appendChild(el);
+    this.proxies?.appendChild(el);
     return el;
   }
 
@@ -451,6 +537,7 @@ class StandInMapView implements MapViewInstance {
   }
 
   snapshot(): MapSnapshot {
+    const page = this.host.getBoundingClientRect();
     return {
       markers: this.markerLayer.specs().map((spec) => ({
         key: spec.key,
@@ -459,6 +546,7 @@ class StandInMapView implements MapViewInstance {
         icon: spec.icon.url,
         anchor: { ...spec.anchor },
         zIndex: spec.zIndex,
+        box: offset(this.markerLayer.boxOf(spec.key), page),
       })),
       camera: this.drawnCamera(),
       requestedCamera: this.requested,
