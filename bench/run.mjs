@@ -172,6 +172,7 @@ async function longestTask(browser, page, action) {
     .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
   const longest = (tasks[0]?.dur ?? 0) / 1000;
+  const start = Math.min(...tasks.map((t) => t.ts));
   for (const worst of process.env.BENCH_EXPLAIN ? tasks.slice(0, 3) : []) {
     // What the longest task spent its time on: its direct and nested events by name.
     const within = new Map();
@@ -183,7 +184,8 @@ async function longestTask(browser, page, action) {
     }
     const top = [...within.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
     const took = (worst.dur / 1000).toFixed(1);
-    console.log(`  task ${took} ms:`, top.map(([n, v]) => `${n} ${v.toFixed(1)}`).join(' | '));
+    const at = ((worst.ts - start) / 1000).toFixed(0);
+    console.log(`  task ${took} ms at ${at} ms:`, top.map(([n, v]) => `${n} ${v.toFixed(1)}`).join(' | '));
   }
   return { result, longest };
 }
