@@ -1,9 +1,11 @@
 import AMapLoader from '@amap/amap-jsapi-loader';
 import {
+  amapJsSecurity,
   GuardedMapController,
   latLng,
   privacyAgreed,
   sameLatLng,
+  type AMapJsSecurity,
   type CameraPosition,
   type MapMarker,
   type MapType,
@@ -219,6 +221,13 @@ function layersFor(AMap: AMapNamespace, type: MapType, traffic: boolean): AMapLa
   return layers;
 }
 
+/** The JS API reads its security setting from the page before it loads; the proxy wins. */
+function applySecurity({ serviceHost, securityJsCode }: AMapJsSecurity): void {
+  const page = window as unknown as { _AMapSecurityConfig?: Record<string, string> };
+  if (serviceHost) page._AMapSecurityConfig = { serviceHost };
+  else if (securityJsCode) page._AMapSecurityConfig = { securityJsCode };
+}
+
 /**
  * The AMap JS API 2.0, loaded once by the official loader with the build's map key. Like the
  * native SDK it is not started before the privacy notice was shown and agreed to.
@@ -229,6 +238,7 @@ export class AMapJsMapView implements MapViewPort {
   constructor(private readonly key: string) {}
 
   private load(): Promise<AMapNamespace> {
+    if (!this.sdk) applySecurity(amapJsSecurity());
     this.sdk ??= AMapLoader.load({
       key: this.key,
       version: '2.0',

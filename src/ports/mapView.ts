@@ -129,6 +129,25 @@ export class GuardedMapController implements MapController {
   }
 }
 
+/**
+ * How the AMap JS API proves its key: through a proxy of ours that adds the security code to its
+ * service calls (the code then never ships in the app), or with the code itself.
+ */
+export interface AMapJsSecurity {
+  serviceHost: string;
+  securityJsCode: string;
+}
+
+let jsSecurity: AMapJsSecurity = { serviceHost: '', securityJsCode: '' };
+
+export function setAMapJsSecurity(security: AMapJsSecurity): void {
+  jsSecurity = { ...security };
+}
+
+export function amapJsSecurity(): AMapJsSecurity {
+  return jsSecurity;
+}
+
 let chosen: { key: string; port: Promise<MapViewPort> } | undefined;
 
 /**

@@ -27,6 +27,9 @@ export const Config = {
   amapIosKey: setting(env.VITE_AMAP_IOS_KEY),
   /** Key of the map view's JavaScript API. */
   amapJsKey: setting(env.VITE_AMAP_JS_KEY),
+  /** The JS API's security: a proxy of ours that adds the code (preferred), or the code itself. */
+  amapJsServiceHost: setting(env.VITE_AMAP_JS_SERVICE_HOST),
+  amapJsSecurityCode: setting(env.VITE_AMAP_JS_SECURITY_CODE),
   qqAppId: setting(env.VITE_QQ_APP_ID),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID),
   /** Host of the WeChat universal link, e.g. "example.com"; the link is https://<host>/app/. */

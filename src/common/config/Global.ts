@@ -6,6 +6,7 @@ import { credentialStore } from '@/ports/credentialStore';
 import { orientation } from '@/ports/orientation';
 import { umeng } from '@/ports/umeng';
 import { amapLocation } from '@/ports/amapLocation';
+import { setAMapJsSecurity } from '@/ports/mapView';
 import { qq } from '@/ports/qq';
 import { wechat } from '@/ports/wechat';
 import { HttpUtils } from '@/core/request/HttpUtils';
@@ -184,6 +185,7 @@ export const Global = {
       );
       start('初始化友盟异常：', () => Global.initUM());
     }
+    setAMapJsSecurity({ serviceHost: Config.amapJsServiceHost, securityJsCode: Config.amapJsSecurityCode });
     try {
       HttpUtils.init(Config.baseUrl);
     } catch (error) {
