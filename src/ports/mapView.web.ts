@@ -137,6 +137,9 @@ class MarkerLayer extends L.Layer {
     this.canvas = null;
     this.proxies = null;
     this.origin = null;
+    // A canvas made on a later add starts at its default size.
+    this.width = 0;
+    this.height = 0;
     return this;
   }
 
