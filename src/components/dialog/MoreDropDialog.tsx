@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ScrollController, type SectionKey } from '@/platform/ui/controllers';
+import { Notifier, ScrollController, type SectionKey } from '@/platform/ui/controllers';
 import { DropDialogFrame, SheetButtons, useSheetClose } from './DropDialogFrame';
 import type { LabelChip, LabelGroup } from './labelGroups';
 
@@ -35,31 +35,18 @@ export function followScroll(
 }
 
 /** One opening's state: the highlighted group and, once measured, the group offsets. */
-class LabelSheetModel {
+class LabelSheetModel extends Notifier {
   current: string;
   offsets: Map<string, number> | null = null;
   readonly scroller = new ScrollController();
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly groups: readonly LabelGroup[],
     readonly labelKeys: ReadonlyMap<string, SectionKey>,
   ) {
+    super();
     this.current = groups[0]?.name ?? '';
     this.scroller.addListener(() => this.follow());
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Offsets within the right pane's content; an anchor that is not laid out gives 0. */
@@ -72,14 +59,14 @@ class LabelSheetModel {
       offsets.set(group.name, Math.round(key?.offsetIn(this.scroller.element) ?? 0));
     }
     this.offsets = offsets;
-    this.changed();
+    this.notify();
   }
 
   tapGroup(name: string): void {
     if (!this.offsets) return;
     this.scroller.jumpTo(this.offsets.get(name) ?? 0);
     this.current = name;
-    this.changed();
+    this.notify();
   }
 
   private follow(): void {
@@ -87,13 +74,13 @@ class LabelSheetModel {
     const next = followScroll(this.scroller.offset, this.current, this.offsets);
     if (next !== null) {
       this.current = next;
-      this.changed();
+      this.notify();
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.scroller.dispose();
-    this.listeners.clear();
+    super.dispose();
   }
 }
 
@@ -111,7 +98,7 @@ function toggleId(ids: readonly unknown[], id: unknown): unknown[] {
 
 function LabelSheet(props: LabelSheetProps): ReactNode {
   const { model } = props;
-  useSyncExternalStore(model.subscribe, model.getVersion);
+  useSyncExternalStore(model.addListener, model.getVersion);
   const close = useSheetClose();
   // A copy: a sheet closed without "确定" leaves the caller's selection as it was.
   const [ids, setIds] = useState<unknown[]>(() => [...props.labelIds]);

@@ -6,7 +6,7 @@ import { PageMixin } from '@/core/mixins/PageMixin';
 import { field } from '@/models/jsonRead';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { rowsOf, rowText, type Row } from './rows';
-import { TextController } from './TextController';
+import { TextController } from '@/platform/ui/controllers';
 
 /** Which body the search page shows. */
 export enum SearchStatus {

@@ -13,7 +13,7 @@ import {
 import { locationPermission } from '@/ports/locationPermission';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { rowReal, rowsOf, rowText, type Row } from '@/pages/search/rows';
-import { TextController } from '@/pages/search/TextController';
+import { TextController } from '@/platform/ui/controllers';
 
 /** The index letters, always all 14 of them. */
 export const LETTERS: readonly string[] = [

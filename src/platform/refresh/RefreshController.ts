@@ -1,3 +1,4 @@
+import { Notifier } from '../ui/controllers';
 export type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
 export type FooterState = 'idle' | 'armed' | 'loading' | 'failed' | 'noMore';
 
@@ -13,30 +14,17 @@ interface Handlers {
  * State of one pull-to-refresh list. The owner reports outcomes (refresh completed/failed,
  * load completed/failed/no more data); the list view draws header and footer from it.
  */
-export class RefreshController {
+export class RefreshController extends Notifier {
   header: HeaderState = 'idle';
   footer: FooterState = 'idle';
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private handlers: Handlers | null = null;
   private pendingRefresh = false;
   private doneTimer: number | undefined;
   readonly initialRefresh: boolean;
 
   constructor(options?: { initialRefresh?: boolean }) {
+    super();
     this.initialRefresh = options?.initialRefresh ?? false;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   get isRefreshing(): boolean {
@@ -73,7 +61,7 @@ export class RefreshController {
   startRefresh(): void {
     window.clearTimeout(this.doneTimer);
     this.header = 'refreshing';
-    this.changed();
+    this.notify();
     this.handlers?.onRefresh?.();
   }
 
@@ -81,7 +69,7 @@ export class RefreshController {
   requestLoading(): void {
     if (this.footer === 'loading' || this.footer === 'noMore' || this.header === 'refreshing') return;
     this.footer = 'loading';
-    this.changed();
+    this.notify();
     this.handlers?.onLoading?.();
   }
 
@@ -89,14 +77,14 @@ export class RefreshController {
   setHeader(state: HeaderState): void {
     if (this.header === state) return;
     this.header = state;
-    this.changed();
+    this.notify();
   }
 
   /** @internal */
   setFooter(state: FooterState): void {
     if (this.footer === state) return;
     this.footer = state;
-    this.changed();
+    this.notify();
   }
 
   refreshCompleted(): void {
@@ -111,7 +99,7 @@ export class RefreshController {
   private endRefresh(): void {
     if (this.header === 'idle') return;
     this.header = 'done';
-    this.changed();
+    this.notify();
     window.clearTimeout(this.doneTimer);
     this.doneTimer = window.setTimeout(() => {
       if (this.header === 'done') this.setHeader('idle');
@@ -134,9 +122,9 @@ export class RefreshController {
     if (this.footer === 'noMore') this.setFooter('idle');
   }
 
-  dispose(): void {
+  override dispose(): void {
     window.clearTimeout(this.doneTimer);
-    this.listeners.clear();
+    super.dispose();
     this.handlers = null;
   }
 }

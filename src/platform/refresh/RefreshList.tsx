@@ -81,7 +81,7 @@ function Footer(props: { state: string; onRetry: () => void }): ReactNode {
  */
 export function RefreshList(props: RefreshListProps): ReactNode {
   const { controller, enablePullDown = true, enablePullUp = true } = props;
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.addListener, controller.getVersion);
   const ownRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = props.scrollRef ?? ownRef;
   const contentRef = useRef<HTMLDivElement | null>(null);

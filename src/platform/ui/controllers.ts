@@ -1,16 +1,50 @@
 type Listener = () => void;
 
-class Notifier {
+/**
+ * Change notifications with a version that counts them, so that a view can read it through
+ * `useSyncExternalStore(n.addListener, n.getVersion)`; both are bound for that.
+ */
+export class Notifier {
   private readonly listeners = new Set<Listener>();
-  addListener(listener: Listener): () => void {
+  private version = 0;
+
+  addListener = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
+
+  getVersion = (): number => this.version;
+
   protected notify(): void {
+    this.version++;
     for (const listener of [...this.listeners]) listener();
   }
+
   dispose(): void {
     this.listeners.clear();
+  }
+}
+
+/**
+ * The text of a field with change notifications for every change, typed or set by code
+ * (React's change event only reports typing).
+ */
+export class TextController extends Notifier {
+  private value: string;
+
+  constructor(text = '') {
+    super();
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    this.notify();
   }
 }
 

@@ -45,7 +45,7 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
   const { logic } = props;
   const refresh = logic.listRefreshController;
   // The header above the rows changes height while it refreshes; the window follows it.
-  const header = useSyncExternalStore(refresh.subscribe, () => refresh.header);
+  const header = useSyncExternalStore(refresh.addListener, () => refresh.header);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const [rowsTop, setRowsTop] = useState(0);

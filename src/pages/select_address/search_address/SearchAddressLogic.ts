@@ -4,7 +4,7 @@ import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { rowReal, rowsOf, rowText, type Row } from '@/pages/search/rows';
-import { TextController } from '@/pages/search/TextController';
+import { TextController } from '@/platform/ui/controllers';
 import { openSelectCity } from '@/pages/select_city/SelectCityPage';
 
 /** What the keyword search gives back to the map address picker. */
