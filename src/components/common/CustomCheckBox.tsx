@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PictureChoice } from './PictureChoice';
 
 export interface CustomCheckBoxProps<T> {
   value: T;
@@ -13,22 +14,15 @@ export interface CustomCheckBoxProps<T> {
 /** A picture check box: ticked while `value` equals `groupValue`; a tap reports `value`. */
 export function CustomCheckBox<T>(props: CustomCheckBoxProps<T>): ReactNode {
   const { value, groupValue, onChanged, width, label } = props;
-  const checked = Object.is(value, groupValue);
   return (
-    <button
-      type="button"
+    <PictureChoice
       role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
       className="custom-check-box"
-      onClick={() => onChanged(value)}
-      style={{ flex: 'none', width, display: 'block', lineHeight: 0 }}
-    >
-      <img
-        src={checked ? 'assets/images/ydsf-2@2x.png' : 'assets/images/ydsf-1@2x.png'}
-        alt=""
-        style={{ width, height: 'auto' }}
-      />
-    </button>
+      checked={Object.is(value, groupValue)}
+      onTap={() => onChanged(value)}
+      width={width}
+      label={label}
+      pictures={{ on: 'assets/images/ydsf-2@2x.png', off: 'assets/images/ydsf-1@2x.png' }}
+    />
   );
 }

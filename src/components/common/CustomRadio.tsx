@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PictureChoice } from './PictureChoice';
 import { wu } from '@/platform/units/screen';
 
 export interface CustomRadioProps {
@@ -14,22 +15,15 @@ export interface CustomRadioProps {
 export function CustomRadio(props: CustomRadioProps): ReactNode {
   const { value, groupValue, onChanged, label } = props;
   const width = props.width ?? wu(22);
-  const checked = value === groupValue;
   return (
-    <button
-      type="button"
+    <PictureChoice
       role="radio"
-      aria-checked={checked}
-      aria-label={label}
       className="custom-radio"
-      onClick={() => onChanged(value)}
-      style={{ flex: 'none', width, display: 'block', lineHeight: 0 }}
-    >
-      <img
-        src={checked ? 'assets/images/sjdl-y1@2x.png' : 'assets/images/sjdl-y@2x.png'}
-        alt=""
-        style={{ width, height: 'auto' }}
-      />
-    </button>
+      checked={value === groupValue}
+      onTap={() => onChanged(value)}
+      width={width}
+      label={label}
+      pictures={{ on: 'assets/images/sjdl-y1@2x.png', off: 'assets/images/sjdl-y@2x.png' }}
+    />
   );
 }
