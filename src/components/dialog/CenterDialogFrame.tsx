@@ -1,28 +1,30 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { color, fu, ru, wu } from '@/platform/units/screen';
 
 export const BRAND_YELLOW = 0xfff9df5b;
 export const HAIRLINE = 0xffeeeeee;
-export const SAFE_AREA_PADDING =
+const SAFE_AREA_PADDING =
   'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
 
-/** A column as tall as the screen that centres a white rounded box holding `children`. */
+/**
+ * A column as tall as the screen that centres what it holds. The column itself lets taps through
+ * to the barrier; only what it holds (with `pointerEvents: 'auto'`) takes them.
+ */
+export const CENTER_COLUMN_STYLE: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: SAFE_AREA_PADDING,
+  pointerEvents: 'none',
+};
+
+/** A centring column holding a white rounded box with `children`. */
 export function CenterDialogFrame(props: { children: ReactNode; width?: number }): ReactNode {
   const width = props.width ?? wu(550);
   return (
-    <div
-      className="center-dialog-frame"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: SAFE_AREA_PADDING,
-        // The column itself lets taps through to the barrier; only the box takes them.
-        pointerEvents: 'none',
-      }}
-    >
+    <div className="center-dialog-frame" style={CENTER_COLUMN_STYLE}>
       <div
         className="center-dialog-box"
         style={{

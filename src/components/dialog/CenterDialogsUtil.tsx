@@ -12,7 +12,7 @@ import {
   DialogSpacer,
   DialogTitle,
   HAIRLINE,
-  SAFE_AREA_PADDING,
+  CENTER_COLUMN_STYLE,
 } from './CenterDialogFrame';
 import { openSpecialPage } from './openSpecialPage';
 
@@ -67,18 +67,7 @@ function SpecialDialog(): ReactNode {
     if (route) Nav.close(route.id);
   };
   return (
-    <div
-      className="special-dialog"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: SAFE_AREA_PADDING,
-        pointerEvents: 'none',
-      }}
-    >
+    <div className="special-dialog" style={CENTER_COLUMN_STYLE}>
       <button
         type="button"
         aria-label="查看活动"
