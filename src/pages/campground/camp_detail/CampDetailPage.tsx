@@ -78,6 +78,21 @@ export function CampDetailPage(): ReactNode {
   );
 }
 
+/** An icon button of the top bar, as tall as the bar. */
+function TopBarIcon(props: { label: string; icon: string; width: number; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="camp-detail-icon-button"
+      aria-label={props.label}
+      onClick={props.onTap}
+      style={{ width: props.width, height: wu(95) }}
+    >
+      <img src={props.icon} alt="" style={{ width: wu(40) }} />
+    </button>
+  );
+}
+
 function TopBar(): ReactNode {
   const logic = useLogic(CampDetailLogic);
   const [titleOpacity, setTitleOpacity] = useState(0);
@@ -95,15 +110,7 @@ function TopBar(): ReactNode {
   return (
     <div className="camp-detail-topbar">
       <div className="camp-detail-topbar-row" style={{ height: wu(95) }}>
-        <button
-          type="button"
-          className="camp-detail-icon-button"
-          aria-label="返回"
-          onClick={() => Nav.back()}
-          style={{ width: wu(80), height: wu(95) }}
-        >
-          <img src="assets/images/sz-fh@2x.png" alt="" style={{ width: wu(40) }} />
-        </button>
+        <TopBarIcon label="返回" icon="assets/images/sz-fh@2x.png" width={wu(80)} onTap={() => Nav.back()} />
         <div className="camp-detail-title-pair">
           <div
             className="camp-detail-creator"
@@ -141,24 +148,18 @@ function TopBar(): ReactNode {
           </div>
         </div>
         <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          className="camp-detail-icon-button"
-          aria-label="编辑"
-          onClick={() => logic.tapImprove()}
-          style={{ width: wu(72), height: wu(95) }}
-        >
-          <img src="assets/images/ydxq-bj@2x.png" alt="" style={{ width: wu(40) }} />
-        </button>
-        <button
-          type="button"
-          className="camp-detail-icon-button"
-          aria-label="分享"
-          onClick={() => logic.tapShare()}
-          style={{ width: wu(80), height: wu(95) }}
-        >
-          <img src="assets/images/ydxq-fx@2x.png" alt="" style={{ width: wu(40) }} />
-        </button>
+        <TopBarIcon
+          label="编辑"
+          icon="assets/images/ydxq-bj@2x.png"
+          width={wu(72)}
+          onTap={() => logic.tapImprove()}
+        />
+        <TopBarIcon
+          label="分享"
+          icon="assets/images/ydxq-fx@2x.png"
+          width={wu(80)}
+          onTap={() => logic.tapShare()}
+        />
       </div>
       <div
         className="camp-detail-tabs"
