@@ -21,7 +21,7 @@ const dist = process.env.E2E_DIST ?? 'dist-e2e';
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 6,
+  workers: Number(process.env.E2E_WORKERS ?? (process.env.CI ? 4 : 6)),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
