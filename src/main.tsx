@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import '@/platform/platform.css';
+import '@/common/theme.css';
 import { Platform } from '@/platform/persona';
 import { statusBar } from '@/ports/statusBar';
 import { appExit } from '@/ports/appExit';
