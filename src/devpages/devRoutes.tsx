@@ -10,11 +10,11 @@ import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { Logic } from '@/platform/logic/Logic';
 import { usePutLogic } from '@/platform/logic/hooks';
-import { RefreshController } from '@/platform/refresh/RefreshController';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { wu } from '@/platform/units/screen';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { launchMaps } from '@/utils/launchMaps';
+import { PagedList, type PostRoutine } from '@/core/mixins/PagedList';
 
 const log: string[] = [];
 (window as unknown as { __devLog: string[] }).__devLog = log;
@@ -134,50 +134,43 @@ function OverlayTestPage(): ReactNode {
   );
 }
 
+/** A paged list over a local back end: 150 ms a page, page 2 fails once, three pages (one when short). */
 class ListTestLogic extends Logic {
-  rows: number[] = [];
-  p = 1;
-  readonly refreshController = new RefreshController({ initialRefresh: true });
   failedOnce = false;
   requests: number[] = [];
   readonly pageSize: number;
+  readonly pages: PagedList<number>;
+
   constructor(short: boolean) {
     super();
     this.pageSize = short ? 3 : 15;
+    this.pages = new PagedList<number>(
+      this,
+      {
+        request: (p) => ({ path: 'dev/list', fields: { p } }),
+        read: (data) => ({ rows: Array.isArray(data) ? data.filter((n) => typeof n === 'number') : [] }),
+      },
+      { initialRefresh: true, post: this.fetch },
+    );
   }
-  private fetch(page: number, done: (rows: number[] | null) => void): void {
-    this.requests.push(page);
-    this.setTimeout(() => {
-      if (page === 2 && !this.failedOnce) {
-        this.failedOnce = true;
-        done(null);
-      } else if (page > 3 || (this.pageSize === 3 && page > 1)) done([]);
-      else done(Array.from({ length: this.pageSize }, (_, i) => (page - 1) * this.pageSize + i + 1));
-    }, 150);
-  }
-  onRefresh = (): void => {
-    this.p = 1;
-    this.refreshController.resetNoData();
-    this.fetch(1, (rows) => {
-      this.rows = rows ?? [];
-      this.refreshController.refreshCompleted();
-      this.update();
+
+  private fetch: PostRoutine = (_path, fields, _onError, onSuccess) =>
+    new Promise((resolve) => {
+      const page = fields instanceof FormData ? NaN : Number(fields.p);
+      this.requests.push(page);
+      this.setTimeout(() => {
+        if (page === 2 && !this.failedOnce) {
+          // As a transport failure: no callback runs.
+          this.failedOnce = true;
+          resolve(false);
+          return;
+        }
+        const last = this.pageSize === 3 ? 1 : 3;
+        const size = page > last ? 0 : this.pageSize;
+        onSuccess({ data: Array.from({ length: size }, (_, i) => (page - 1) * this.pageSize + i + 1) });
+        resolve(true);
+      }, 150);
     });
-  };
-  onLoading = (): void => {
-    const page = ++this.p;
-    this.fetch(page, (rows) => {
-      if (rows === null) {
-        this.p--;
-        this.refreshController.loadFailed();
-      } else if (rows.length === 0) this.refreshController.loadNoData();
-      else {
-        this.rows = [...this.rows, ...rows];
-        this.refreshController.loadComplete();
-      }
-      this.update();
-    });
-  };
 }
 
 function ListTestPage(): ReactNode {
@@ -188,11 +181,11 @@ function ListTestPage(): ReactNode {
       <Bar title="列表测试" />
       <p data-testid="requests">请求 {logic.requests.join(',')}</p>
       <RefreshList
-        controller={logic.refreshController}
-        onRefresh={logic.onRefresh}
-        onLoading={logic.onLoading}
+        controller={logic.pages.refreshController}
+        onRefresh={logic.pages.onRefresh}
+        onLoading={logic.pages.onLoading}
       >
-        {logic.rows.map((n) => (
+        {logic.pages.list.map((n) => (
           <div key={n} style={{ height: 60, borderBottom: '1px solid #eee', padding: 12 }}>
             第{n}行
           </div>

@@ -1,10 +1,11 @@
 import { Logic } from '@/platform/logic/Logic';
 import { Platform } from '@/platform/persona';
 import { overlay } from '@/platform/overlay/overlayStore';
-import { RefreshController } from '@/platform/refresh/RefreshController';
+import type { RefreshController } from '@/platform/refresh/RefreshController';
 import { PageController, SectionKey } from '@/platform/ui/controllers';
 import { Global } from '@/common/config/Global';
 import { PageMixin } from '@/core/mixins/PageMixin';
+import type { PageReply, PageRequest } from '@/core/mixins/PagedList';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { Location } from '@/models/Location';
@@ -66,20 +67,6 @@ export const SELECTED_MARKER = {
 
 export const ME_KEY = 'me';
 
-export interface ListCallbacks {
-  fail?: () => void;
-  noData?: () => void;
-  success?: () => void;
-}
-
-/**
- * How a list request ended: one of its callbacks ran, it was not sent (no located position yet),
- * it ended without a callback (transport failure, login gate), or a later reload superseded it.
- */
-export type ListOutcome = 'success' | 'noData' | 'fail' | 'notSent' | 'noCallback' | 'stale';
-
-const answered = (outcome: ListOutcome) => outcome === 'success' || outcome === 'noData';
-
 function positionOf(place: Location): LatLng | null {
   return place.latitude === null || place.longitude === null ? null : latLng(place.latitude, place.longitude);
 }
@@ -88,13 +75,17 @@ function positionOf(place: Location): LatLng | null {
  * The campground screen's controller: filters, the campground list and its paging, the located
  * position, the camera, the markers and the card strip of the map mode.
  */
-export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
+export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic, {
+  // A newly shown list mode starts a pull-down by itself.
+  initialRefresh: true,
+  // An empty first page ends the pull-down as failed; the header shows it as completed all the same.
+  emptyFirstPageFails: true,
+}) {
   readonly state = new CampgroundState();
   readonly globalLogic = AppGlobalLogic.find();
   cardController: PageController | null = null;
   isLocking = false;
   actualLocation: Location | null = null;
-  readonly listRefreshController = new RefreshController({ initialRefresh: true });
   lastLocation: Location | null = null;
   readonly locationPlugin: LocationClient = amapLocation.createClient();
   /** Index in `list` of the selected campground. */
@@ -103,11 +94,6 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
   /** Bumped when a map reply has selected row `pageTag`: the strip is brought to that card. */
   stripSync = 0;
 
-  // A full reload (page 1, list cleared) starts a new generation; replies of older ones are dropped.
-  private generation = 0;
-  // The generation of the pull-down the list's header is showing, so that a superseded one
-  // leaves the header to its successor.
-  private pullDownGeneration = -1;
   // The markers are derived from these three, so that the order in which the campground markers
   // and the selected one are refreshed cannot lose the selected icon.
   private markedRows: readonly CampRow[] = [];
@@ -120,9 +106,9 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
     markers: MapMarker[];
   } | null = null;
 
-  constructor() {
-    super();
-    this.own(() => this.listRefreshController.dispose());
+  /** The list mode's list: pull-down and pull-up in list mode, the map mode's pages without it. */
+  get listRefreshController(): RefreshController {
+    return this.refreshController;
   }
 
   override onInit(): void {
@@ -180,12 +166,12 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
 
   // ---- list ----
 
-  /** The list request's fields, in the back end's order; numbers travel as numbers. */
-  listFields(): Record<string, unknown> {
+  /** The list request's fields for page `p`, in the back end's order; numbers travel as numbers. */
+  listFields(p = this.p): Record<string, unknown> {
     const place = this.globalLogic.location;
     const { state } = this;
     return {
-      p: this.p,
+      p,
       lng: place.longitude,
       lat: place.latitude,
       actual_lng: this.actualLocation?.longitude ?? null,
@@ -199,45 +185,19 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
     };
   }
 
-  /** Sends the list request for page `p`; resolves to how it ended (see `ListOutcome`). */
-  async getCampList(callbacks: ListCallbacks = {}): Promise<ListOutcome> {
-    const fields = this.listFields();
-    if (this.actualLocation === null) return 'notSent';
-    const generation = this.generation;
-    let outcome: ListOutcome = 'noCallback';
-    const current = () => generation === this.generation && !this.isClosed;
-    await HttpUtils.post(
-      LIST_PATH,
-      fields,
-      (message) => {
-        if (!current()) {
-          outcome = 'stale';
-          return;
-        }
-        outcome = 'fail';
-        callbacks.fail?.();
-        ShowFuns.toast(message ?? '');
-      },
-      (model) => {
-        if (!current()) {
-          outcome = 'stale';
-          return;
-        }
-        if (overlay.current?.kind === 'loading') void ShowFuns.disShow();
-        const rows = readCampRows(model.data);
-        if (rows.length === 0) {
-          outcome = 'noData';
-          callbacks.noData?.();
-        } else {
-          outcome = 'success';
-          callbacks.success?.();
-        }
-        this.list = [...this.list, ...rows];
-        if (this.state.viewMode === ViewMode.map) this.selectAfterReply();
-        this.update();
-      },
-    );
-    return outcome;
+  /** Nothing is sent before the first fix; a pull then ends as failed. */
+  pageRequest(p: number): PageRequest | null {
+    if (this.actualLocation === null) return null;
+    return { path: LIST_PATH, fields: this.listFields(p) };
+  }
+
+  readPage(data: unknown): PageReply<CampRow> {
+    return { rows: readCampRows(data) };
+  }
+
+  override onPage(): void {
+    if (overlay.current?.kind === 'loading') void ShowFuns.disShow();
+    if (this.state.viewMode === ViewMode.map) this.selectAfterReply();
   }
 
   private selectAfterReply(): void {
@@ -258,76 +218,15 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic) {
   async refreshList(isLoading = false): Promise<void> {
     if (this.state.viewMode === ViewMode.list) {
       // A change made while a pull-down runs must not be dropped: start over with the new filters.
-      if (this.listRefreshController.isRefreshing) this.onRefresh();
-      else this.listRefreshController.requestRefresh();
+      if (this.refreshController.isRefreshing) this.onRefresh();
+      else this.refreshController.requestRefresh();
       return;
     }
-    const before = this.p;
-    if (isLoading) {
-      this.p += 1;
-    } else {
-      this.list = [];
-      this.p = 1;
-      this.generation++;
-    }
-    const outcome = await this.getCampList();
-    if (outcome === 'stale' || this.isClosed) return;
-    // A next page that did not arrive is asked for again next time, not skipped.
-    if (isLoading && !answered(outcome) && this.p === before + 1) this.p = before;
+    // The map mode has no list header or footer: its pages come with the cards.
+    const pull = { silent: true };
+    const outcome = await (isLoading ? this.pages.load(pull) : this.pages.refresh(pull));
+    if (outcome === 'superseded' || this.isClosed) return;
     this.setMarks();
-  }
-
-  onRefresh = (): void => {
-    void this.pullDown();
-  };
-
-  onLoading = (): void => {
-    void this.pullUp();
-  };
-
-  private async pullDown(): Promise<void> {
-    const refresh = this.listRefreshController;
-    refresh.resetNoData();
-    this.p = 1;
-    this.list = [];
-    const generation = ++this.generation;
-    this.pullDownGeneration = generation;
-    const outcome = await this.getCampList({
-      success: () => refresh.refreshCompleted(),
-      fail: () => refresh.refreshFailed(),
-      noData: () => refresh.refreshFailed(),
-    });
-    if (this.isClosed) return;
-    if (outcome === 'stale') {
-      // Superseded: the header is left to a newer pull-down, else this one still ends it.
-      if (this.pullDownGeneration === generation) refresh.refreshFailed();
-      return;
-    }
-    // Not sent, or ended without a callback: the pull must not stay open.
-    if (!answered(outcome) && outcome !== 'fail') refresh.refreshFailed();
-    this.update();
-  }
-
-  private async pullUp(): Promise<void> {
-    const refresh = this.listRefreshController;
-    const before = this.p;
-    this.p += 1;
-    const outcome = await this.getCampList({
-      success: () => refresh.loadComplete(),
-      noData: () => refresh.loadNoData(),
-      fail: () => refresh.loadFailed(),
-    });
-    if (this.isClosed) return;
-    if (outcome === 'stale') {
-      // A reload emptied the list meanwhile; this load just ends.
-      if (refresh.isLoading) refresh.loadComplete();
-      return;
-    }
-    if (!answered(outcome)) {
-      if (this.p === before + 1) this.p = before;
-      if (outcome !== 'fail') refresh.loadFailed();
-    }
-    this.update();
   }
 
   // ---- camera and markers ----

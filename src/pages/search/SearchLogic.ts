@@ -1,8 +1,10 @@
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { Global } from '@/common/config/Global';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { PageMixin } from '@/core/mixins/PageMixin';
+import type { PageReply, PageRequest } from '@/core/mixins/PagedList';
 import { field } from '@/models/jsonRead';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { rowsOf, rowText, type Row } from './rows';
@@ -16,16 +18,13 @@ export enum SearchStatus {
 }
 
 export const SUGGEST_DELAY_MS = 200;
-
-export interface CampListCallbacks {
-  success?: () => void;
-  fail?: () => void;
-  noData?: () => void;
-  isLoading?: boolean;
-}
+export const SEARCH_PATH = 'api/camp.camp/getList';
 
 /** Campground search: suggestions while typing, the history, and the paged results. */
-export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic) {
+export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic, {
+  // An empty first page ends the pull-down as failed; the header shows it as completed all the same.
+  emptyFirstPageFails: true,
+}) {
   status = SearchStatus.none;
   readonly textController = new TextController();
   readonly appGlobalLogic: AppGlobalLogic;
@@ -33,9 +32,8 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic) {
   searchMode: string;
   suggestList: Row[] = [];
   private debounceTimer: number | undefined;
-  // Replies of superseded requests are dropped, so rows of two keywords never mix.
-  private searchGeneration = 0;
-  private suggestGeneration = 0;
+  // Only the reply to the latest text fills the suggestions.
+  private readonly suggestions = new LatestRequest(this);
 
   constructor(searchMode = 'camp') {
     super();
@@ -60,7 +58,7 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic) {
       }, SUGGEST_DELAY_MS);
     } else {
       this.cancelSuggestTimer();
-      this.suggestGeneration++;
+      this.suggestions.cancel();
       this.suggestList = [];
       this.status = SearchStatus.none;
       this.update();
@@ -73,16 +71,15 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic) {
   }
 
   async getSuggest(): Promise<void> {
-    const generation = ++this.suggestGeneration;
-    const current = () => generation === this.suggestGeneration && !this.isClosed;
+    const isWanted = this.suggestions.next();
     await HttpUtils.post(
       'api/camp.camp/suggest',
       { query: this.textController.text },
       (message) => {
-        if (current()) ShowFuns.toast(message ?? '');
+        if (isWanted()) ShowFuns.toast(message ?? '');
       },
       (model) => {
-        if (!current()) return;
+        if (!isWanted()) return;
         void ShowFuns.disShow();
         this.suggestList = rowsOf(model.data);
         this.update();
@@ -90,43 +87,24 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic) {
     );
   }
 
-  /**
-   * The search request. `success`, `fail` and `noData` drive the list's pull state and run also
-   * for a superseded reply (its pull must end); only the current reply changes rows and status.
-   * A request that ended without a callback (transport failure, expired login) counts as failed.
-   */
-  async getCampList(callbacks: CampListCallbacks = {}): Promise<void> {
-    const { success, fail, noData, isLoading = false } = callbacks;
-    const generation = ++this.searchGeneration;
-    const current = () => generation === this.searchGeneration;
+  /** The search request: the keyword and the chosen place; neither the located position nor a filter. */
+  pageRequest(p: number): PageRequest {
+    // Every search request closes the soft keyboard.
     blurFocusedField();
     const place = this.appGlobalLogic.location;
-    const body = {
-      p: this.p,
-      keyword: this.textController.text,
-      lng: place.longitude,
-      lat: place.latitude,
+    return {
+      path: SEARCH_PATH,
+      fields: { p, keyword: this.textController.text, lng: place.longitude, lat: place.latitude },
     };
-    if (isLoading) ShowFuns.loading();
-    const ran = await HttpUtils.post(
-      'api/camp.camp/getList',
-      body,
-      (message) => {
-        fail?.();
-        if (current()) ShowFuns.toast(message ?? '');
-      },
-      (model) => {
-        if (current()) void ShowFuns.disShow();
-        const rows = rowsOf(model.data);
-        if (rows.length === 0) noData?.();
-        else success?.();
-        if (!current() || this.isClosed) return;
-        this.list.push(...rows);
-        this.status = this.list.length > 0 ? SearchStatus.normal : SearchStatus.noneResult;
-        this.update();
-      },
-    );
-    if (!ran) fail?.();
+  }
+
+  readPage(data: unknown): PageReply<Row> {
+    return { rows: rowsOf(data) };
+  }
+
+  override onPage(): void {
+    void ShowFuns.disShow();
+    this.status = this.list.length > 0 ? SearchStatus.normal : SearchStatus.noneResult;
   }
 
   /** The keyboard's search key: the submitted text goes into the history, then the search. */
@@ -152,39 +130,11 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic) {
     this.clickHistory(keyword);
   }
 
+  /** Page 1 of the field's text behind the loading overlay; replies for older texts are dropped. */
   private startNewSearch(): void {
-    this.p = 1;
-    this.list = [];
-    // The footer's end or failure state belongs to the previous keyword's pages.
-    const footer = this.refreshController.footer;
-    if (footer === 'noMore' || footer === 'failed') this.refreshController.loadComplete();
-    this.update();
-    void this.getCampList({ isLoading: true });
+    ShowFuns.loading();
+    void this.pages.refresh({ silent: true });
   }
-
-  onRefresh = (): void => {
-    this.refreshController.resetNoData();
-    this.p = 1;
-    this.list = [];
-    void this.getCampList({
-      success: () => this.refreshController.refreshCompleted(),
-      fail: () => this.refreshController.refreshFailed(),
-      noData: () => this.refreshController.refreshFailed(),
-    });
-  };
-
-  onLoading = (): void => {
-    const page = ++this.p;
-    void this.getCampList({
-      success: () => this.refreshController.loadComplete(),
-      fail: () => {
-        // Back to the last page loaded, unless a newer search has reset the paging meanwhile.
-        if (this.p === page) this.p = page - 1;
-        this.refreshController.loadFailed();
-      },
-      noData: () => this.refreshController.loadNoData(),
-    });
-  };
 
   /**
    * A result tap: without a user the login gate, nothing else. Mode "camp" opens the detail page;

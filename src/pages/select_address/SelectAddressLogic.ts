@@ -3,6 +3,7 @@ import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { Location } from '@/models/Location';
 import { realOf } from '@/models/jsonRead';
 import { CampgroundLogic } from '@/pages/campground/CampgroundLogic';
+import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
@@ -58,7 +59,7 @@ export class SelectAddressLogic extends Logic {
   readonly campgroundLogic: CampgroundLogic;
   nearbyPlaces: Row[] = [];
   // Only the reply for the latest centre fills the list: an older one would offer far-away places.
-  private generation = 0;
+  private readonly nearby = new LatestRequest(this);
 
   constructor() {
     super();
@@ -81,18 +82,18 @@ export class SelectAddressLogic extends Logic {
   }
 
   async mapAround(): Promise<void> {
-    const generation = ++this.generation;
+    const isWanted = this.nearby.next();
     const { latitude, longitude } = this.target;
     await HttpUtils.post(
       'api/system.area/nearby',
       { location: `${String(longitude)},${String(latitude)}` },
       (message) => {
-        if (generation !== this.generation) return;
+        if (!isWanted()) return;
         console.log('周边地址失败：', message);
         ShowFuns.toast(message ?? '');
       },
       (model) => {
-        if (generation !== this.generation || this.isClosed) return;
+        if (!isWanted()) return;
         this.nearbyPlaces = rowsOf(model.data);
         this.update();
       },

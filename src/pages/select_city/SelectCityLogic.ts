@@ -1,5 +1,6 @@
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { Location } from '@/models/Location';
+import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { Platform } from '@/platform/persona';
@@ -86,7 +87,8 @@ export class SelectCityLogic extends Logic {
   searchResults: Row[] = [];
   locatedPlace: Location | null = null;
   readonly locationPlugin: LocationClient = amapLocation.createClient();
-  private searchGeneration = 0;
+  // Only the reply to the latest text fills the results.
+  private readonly search = new LatestRequest(this);
   /** Offset of a jump by the index: its own scroll event must not move the letter again. */
   private jumpedTo: number | null = null;
 
@@ -206,17 +208,16 @@ export class SelectCityLogic extends Logic {
   }
 
   async searchCity(): Promise<void> {
-    const generation = ++this.searchGeneration;
+    const isWanted = this.search.next();
     this.update();
     await HttpUtils.post(
       'api/system.area/search',
       { keyword: this.searchController.text },
       (message) => {
-        if (generation === this.searchGeneration) ShowFuns.toast(message ?? '');
+        if (isWanted()) ShowFuns.toast(message ?? '');
       },
       (model) => {
-        // Only the reply to the latest text fills the list.
-        if (generation !== this.searchGeneration) return;
+        if (!isWanted()) return;
         this.searchResults = rowsOf(model.data);
         this.update();
       },

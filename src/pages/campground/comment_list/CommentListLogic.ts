@@ -1,10 +1,11 @@
 import { Global } from '@/common/config/Global';
+import { PageMixin } from '@/core/mixins/PageMixin';
+import type { PageReply, PageRequest } from '@/core/mixins/PagedList';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { asJsonMap, field, intOf, type JsonMap } from '@/models/jsonRead';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
-import { RefreshController } from '@/platform/refresh/RefreshController';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { openCommentDetail } from './openCommentDetail';
 
@@ -26,21 +27,15 @@ export function isLiked(record: JsonMap): boolean {
 }
 
 /** All reviews of one campground, page by page, with their likes. */
-export class CommentListLogic extends Logic {
-  p = 1;
+export class CommentListLogic extends PageMixin<JsonMap, typeof Logic>(Logic) {
   cid: unknown = null;
-  list: JsonMap[] = [];
-  readonly refreshController = new RefreshController({ initialRefresh: false });
   readonly appGlobalLogic: AppGlobalLogic;
   private readonly pageArgument: unknown;
-  // A refresh supersedes the pages asked for before it: their late replies are dropped.
-  private generation = 0;
 
   constructor(pageArgument?: unknown) {
     super();
     this.pageArgument = pageArgument;
     this.appGlobalLogic = AppGlobalLogic.find();
-    this.own(() => this.refreshController.dispose());
   }
 
   override onInit(): void {
@@ -55,63 +50,13 @@ export class CommentListLogic extends Logic {
     this.refreshController.requestRefresh();
   }
 
-  /**
-   * Asks for page `p` and appends it; an empty page is the end. A request that ended without a
-   * callback (transport failure, expired login) counts as failed.
-   */
-  async getList(onFail: () => void, onEmpty: () => void, onData: () => void): Promise<void> {
-    const generation = this.generation;
-    const current = () => generation === this.generation && !this.isClosed;
-    const ran = await HttpUtils.post(
-      COMMENT_LIST_PATH,
-      { cid: this.cid, p: this.p },
-      (message) => {
-        if (!current()) return;
-        onFail();
-        ShowFuns.toast(message ?? '');
-      },
-      (model) => {
-        if (!current()) return;
-        const rows = readReviewRows(model.data);
-        if (rows.length === 0) onEmpty();
-        else onData();
-        this.list.push(...rows);
-        this.update();
-      },
-    );
-    if (!ran && current()) onFail();
+  pageRequest(p: number): PageRequest {
+    return { path: COMMENT_LIST_PATH, fields: { cid: this.cid, p } };
   }
 
-  onRefresh = (): void => {
-    const controller = this.refreshController;
-    this.generation++;
-    // After a refresh the later pages can be reached again.
-    controller.resetNoData();
-    // A page still loading belongs to the list being replaced.
-    if (controller.isLoading) controller.loadComplete();
-    this.p = 1;
-    this.list = [];
-    this.update();
-    void this.getList(
-      () => controller.refreshFailed(),
-      () => controller.refreshCompleted(),
-      () => controller.refreshCompleted(),
-    );
-  };
-
-  onLoading = (): void => {
-    const controller = this.refreshController;
-    this.p++;
-    void this.getList(
-      () => {
-        // Back to the last page loaded, so the footer's retry asks for the same page again.
-        this.p--;
-        controller.loadFailed();
-      },
-      () => controller.loadNoData(),
-      () => controller.loadComplete(),
-    );
-  };
+  readPage(data: unknown): PageReply<JsonMap> {
+    return { rows: readReviewRows(data) };
+  }
 
   /** Likes (type 1) or removes the like (type 2) of a row; the row changes in place on success. */
   async collection(type: 1 | 2, record: JsonMap): Promise<void> {

@@ -1,3 +1,4 @@
+import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { Config } from '@/common/config/Config';
@@ -30,6 +31,9 @@ function agreementPage(name: string): string {
   return `${Config.baseUrl}index/Index/rich?name=${encodeURIComponent(name)}`;
 }
 
+/** One run of the one-tap flow: true while it is the latest run and the controller is open. */
+type Run = () => boolean;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -51,9 +55,10 @@ export class CaptchaLoginLogic extends Logic {
 
   private respSubs: (() => void) | undefined;
   private eventSubs: (() => void) | undefined;
-  /** Generation of the run now under way; null when none is. */
-  private activeRun: number | null = null;
-  private runCount = 0;
+  /** The run now under way; null when none is. */
+  private activeRun: Run | null = null;
+  // A newer run takes over: the SDK's late answers to an older one belong to nobody.
+  private readonly runs = new LatestRequest(this);
 
   constructor() {
     super();
@@ -106,7 +111,7 @@ export class CaptchaLoginLogic extends Logic {
 
   /** Starts a run of the one-tap flow; returns at once. `afterFunc` runs only after a one-tap login. */
   initOneClickLogin(afterFunc?: () => void): void {
-    const run = ++this.runCount;
+    const run = this.runs.next();
     this.activeRun = run;
     // The SDK delivers each event to its newest subscriber only; the earlier one is dropped.
     this.eventSubs?.();
@@ -127,7 +132,7 @@ export class CaptchaLoginLogic extends Logic {
       });
   }
 
-  async checkVerifyEnable(afterFunc: (() => void) | undefined, run: number): Promise<void> {
+  async checkVerifyEnable(afterFunc: (() => void) | undefined, run: Run): Promise<void> {
     let supported = false;
     try {
       supported = (await carrierLogin.checkVerifyEnable()).success === true;
@@ -144,7 +149,7 @@ export class CaptchaLoginLogic extends Logic {
     this.openSmsPage(run);
   }
 
-  async preLogin(afterFunc: (() => void) | undefined, run: number): Promise<void> {
+  async preLogin(afterFunc: (() => void) | undefined, run: Run): Promise<void> {
     ShowFuns.loading();
     let token: string | undefined;
     try {
@@ -164,7 +169,7 @@ export class CaptchaLoginLogic extends Logic {
     this.openSmsPage(run);
   }
 
-  async quickLogin(mobileToken: string, afterFunc: (() => void) | undefined, run: number): Promise<void> {
+  async quickLogin(mobileToken: string, afterFunc: (() => void) | undefined, run: Run): Promise<void> {
     try {
       const uiConfig = await loadOneClickUiConfig();
       carrierLogin
@@ -190,7 +195,7 @@ export class CaptchaLoginLogic extends Logic {
     }
     // A reply after a newer run started belongs to nobody (closing the page now would close the
     // newer run's); one after "other ways" or the back button is still handled.
-    if (this.runCount !== run || this.isClosed) return;
+    if (!run()) return;
     this.closeLoginPage();
     if (!failed && accessToken) {
       await this.oneClick(accessToken, mobileToken, afterFunc, run);
@@ -205,7 +210,7 @@ export class CaptchaLoginLogic extends Logic {
     accessToken: string,
     mobileToken: string,
     afterFunc: (() => void) | undefined,
-    run: number,
+    run: Run,
   ): Promise<void> {
     ShowFuns.loading({ text: LOGGING_IN_TEXT });
     try {
@@ -380,16 +385,16 @@ export class CaptchaLoginLogic extends Logic {
       .catch((error: unknown) => console.log('关闭一键登录页失败：', errorText(error)));
   }
 
-  private isCurrent(run: number): boolean {
+  private isCurrent(run: Run): boolean {
     return this.activeRun === run && !this.isClosed;
   }
 
-  private endRun(run: number | null): void {
+  private endRun(run: Run | null): void {
     if (run !== null && this.activeRun === run) this.activeRun = null;
   }
 
   /** Pushes the SMS-code page over the open pages; the run then lives on as that page. */
-  private openSmsPage(run: number | null): void {
+  private openSmsPage(run: Run | null): void {
     this.endRun(run);
     Nav.toNamed(SMS_LOGIN_ROUTE).catch((error: unknown) => console.log('打开登录页失败：', errorText(error)));
   }

@@ -1,5 +1,6 @@
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { ShowFuns } from '@/utils/ShowFuns';
@@ -36,7 +37,7 @@ export class SearchAddressLogic extends Logic {
   city: string | null = null;
   readonly appGlobalLogic: AppGlobalLogic;
   // Only the reply to the latest keystroke fills the list.
-  private generation = 0;
+  private readonly search = new LatestRequest(this);
 
   constructor() {
     super();
@@ -50,7 +51,7 @@ export class SearchAddressLogic extends Logic {
 
   /** Every change of the keyword by the user. */
   async mapKeyword(): Promise<void> {
-    const generation = ++this.generation;
+    const isWanted = this.search.next();
     const keywords = this.searchController.text;
     if (keywords === '') {
       this.results = [];
@@ -61,12 +62,12 @@ export class SearchAddressLogic extends Logic {
       'api/system.area/getAmapKeyword',
       { keywords, city: this.city, page: 1 },
       (message) => {
-        if (generation !== this.generation) return;
+        if (!isWanted()) return;
         console.log('搜索地址失败：', message);
         ShowFuns.toast(message ?? '');
       },
       (model) => {
-        if (generation !== this.generation || this.isClosed) return;
+        if (!isWanted()) return;
         this.results = rowsOf(model.data);
         this.update();
       },

@@ -1,11 +1,10 @@
 import { PictureViewer } from '@/components/common/PictureViewer';
 import { PageMixin } from '@/core/mixins/PageMixin';
-import { HttpUtils } from '@/core/request/HttpUtils';
+import type { PageReply, PageRequest } from '@/core/mixins/PagedList';
 import { asJsonMap, field, intOf, textOf, type JsonMap } from '@/models/jsonRead';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import type { PageController } from '@/platform/ui/controllers';
-import { ShowFuns } from '@/utils/ShowFuns';
 
 export const CAMP_IMAGES_PATH = 'api/camp.camp/campImages';
 
@@ -49,18 +48,27 @@ export function readAtlasPage(data: unknown): AtlasPage {
   };
 }
 
-/** The photo atlas of one campground: pictures and videos, page by page, and the picture viewer's position. */
-export class AtlasLogic extends PageMixin<unknown, typeof Logic>(Logic) {
+/** One tile of the atlas: a picture of the pictures tab or a video of the videos tab. */
+export type AtlasEntry = { picture: AtlasPicture } | { video: string };
+
+interface AtlasReply extends PageReply<AtlasEntry> {
+  totalImg: number;
+  totalVideo: number;
+}
+
+/**
+ * The photo atlas of one campground: pictures and videos, page by page, and the picture viewer's
+ * position. Both tabs page together: `list` holds the entries of both, and a page with neither
+ * pictures nor videos is the end.
+ */
+export class AtlasLogic extends PageMixin<AtlasEntry, typeof Logic, AtlasReply>(Logic) {
   id: unknown = null;
-  imageList: AtlasPicture[] = [];
-  videoList: string[] = [];
   totalImg = 0;
   totalVideo = 0;
   total = 0;
   viewerIndex = 1;
   private readonly pageArgument: unknown;
-  // A refresh supersedes the pages asked for before it: their late replies are dropped.
-  private generation = 0;
+  private split: { list: AtlasEntry[]; images: AtlasPicture[]; videos: string[] } | null = null;
 
   constructor(pageArgument?: unknown) {
     super();
@@ -73,71 +81,49 @@ export class AtlasLogic extends PageMixin<unknown, typeof Logic>(Logic) {
     this.onRefresh();
   }
 
-  /**
-   * Asks for page `p` and appends it. A page with neither pictures nor videos is the end. A request
-   * that ended without a callback (transport failure, expired login) counts as failed.
-   */
-  async campImages(onFail: () => void, onEmpty: () => void, onData: () => void): Promise<void> {
-    const generation = this.generation;
-    const current = () => generation === this.generation && !this.isClosed;
-    const ran = await HttpUtils.post(
-      CAMP_IMAGES_PATH,
-      { id: this.id, p: this.p },
-      (message) => {
-        if (!current()) return;
-        onFail();
-        ShowFuns.toast(message ?? '');
-      },
-      (model) => {
-        if (!current()) return;
-        const page = readAtlasPage(model.data);
-        this.totalImg = page.totalImg;
-        this.totalVideo = page.totalVideo;
-        this.total = page.totalImg + page.totalVideo;
-        if (page.images.length === 0 && page.videos.length === 0) onEmpty();
-        else onData();
-        this.imageList.push(...page.images);
-        this.videoList.push(...page.videos);
-        this.update();
-      },
-    );
-    if (!ran && current()) onFail();
+  pageRequest(p: number): PageRequest {
+    return { path: CAMP_IMAGES_PATH, fields: { id: this.id, p } };
   }
 
-  onRefresh = (): void => {
-    const controller = this.refreshController;
-    this.generation++;
-    controller.resetNoData();
-    // A page still loading belongs to the list being replaced.
-    if (controller.isLoading) controller.loadComplete();
-    this.p = 1;
-    this.list = [];
-    this.imageList = [];
-    this.videoList = [];
-    void this.campImages(
-      () => {
-        controller.refreshFailed();
-        // The screen shows what the lists hold: the earlier pictures are gone.
-        this.update();
-      },
-      () => controller.refreshCompleted(),
-      () => controller.refreshCompleted(),
-    );
-  };
+  readPage(data: unknown): AtlasReply {
+    const page = readAtlasPage(data);
+    const rows: AtlasEntry[] = [
+      ...page.images.map((picture) => ({ picture })),
+      ...page.videos.map((video) => ({ video })),
+    ];
+    return { rows, totalImg: page.totalImg, totalVideo: page.totalVideo };
+  }
 
-  onLoading = (): void => {
-    const controller = this.refreshController;
-    this.p++;
-    void this.campImages(
-      () => {
-        // Back to the last page loaded, so the footer's retry asks for the same page again.
-        this.p--;
-        controller.loadFailed();
-      },
-      () => controller.loadNoData(),
-      () => controller.loadComplete(),
-    );
-  };
+  override onPage(reply: AtlasReply): void {
+    // The totals follow the latest reply.
+    this.totalImg = reply.totalImg;
+    this.totalVideo = reply.totalVideo;
+    this.total = reply.totalImg + reply.totalVideo;
+  }
+
+  /** The pictures tab's pictures, in reply order. */
+  get imageList(): AtlasPicture[] {
+    return this.tabs().images;
+  }
+
+  /** The videos tab's videos, in reply order. */
+  get videoList(): string[] {
+    return this.tabs().videos;
+  }
+
+  private tabs(): { images: AtlasPicture[]; videos: string[] } {
+    const list = this.list;
+    if (this.split?.list !== list) {
+      const images: AtlasPicture[] = [];
+      const videos: string[] = [];
+      for (const entry of list) {
+        if ('picture' in entry) images.push(entry.picture);
+        else videos.push(entry.video);
+      }
+      this.split = { list, images, videos };
+    }
+    return this.split;
+  }
 
   /** Opens the full-screen viewer on picture `index` (from 0); its counter follows the pager. */
   openViewer(index: number, viewerController: PageController): void {

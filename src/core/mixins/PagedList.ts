@@ -1,0 +1,193 @@
+import { HttpUtils } from '@/core/request/HttpUtils';
+import type { RequestBody } from '@/core/request/Http';
+import { LatestRequest } from '@/platform/logic/LatestRequest';
+import type { Logic } from '@/platform/logic/Logic';
+import { RefreshController } from '@/platform/refresh/RefreshController';
+import { ShowFuns } from '@/utils/ShowFuns';
+
+/** What one page asks the back end for. */
+export interface PageRequest {
+  path: string;
+  fields: RequestBody;
+}
+
+/** One reply as the list's screen reads it: the rows it adds, and whether it is the last page. */
+export interface PageReply<Row> {
+  rows: readonly Row[];
+  /** Unset: a page without rows is the end. */
+  end?: boolean;
+}
+
+/** What a screen tells its paged list: how to ask for a page and how to read the reply. */
+export interface PageSource<Row, Reply extends PageReply<Row> = PageReply<Row>> {
+  /** The request for page `p`; null when nothing can be sent now (no located position yet). */
+  request(p: number): PageRequest | null;
+  /** Reads a reply's `data` leniently. */
+  read(data: unknown): Reply;
+  /** What else a wanted reply brings (totals, a count, the camera), once its rows are in `list`. */
+  onReply?(reply: Reply): void;
+}
+
+export interface PagedListOptions {
+  /** The list starts a pull-down by itself once it is first shown. */
+  initialRefresh?: boolean;
+  /** An empty first page ends the pull-down as failed, not completed (the header shows both alike). */
+  emptyFirstPageFails?: boolean;
+  /** The request routine; only the dev page's local list passes its own. */
+  post?: PostRoutine;
+}
+
+export type PostRoutine = (
+  path: string,
+  fields: RequestBody,
+  onError: (message: string | null) => void,
+  onSuccess: (model: { data: unknown }) => void,
+) => Promise<boolean>;
+
+/**
+ * How a page request ended: rows came, the end came, it failed (an error reply, or no callback at
+ * all: a transport failure or the login gate), nothing could be sent, or a later page 1 (or the
+ * owner's close) made it unwanted.
+ */
+export type PageOutcome = 'rows' | 'end' | 'failed' | 'notSent' | 'superseded';
+
+export interface PullOptions {
+  /** Neither the list's header nor its footer shows this request (a new keyword behind the loading overlay, the map's cards). */
+  silent?: boolean;
+}
+
+/**
+ * One paged pull-to-refresh list: page number, rows, the list's refresh controller and the
+ * outcomes it shows. Page 1 replaces the rows and supersedes every request before it; a later page
+ * is appended and steps `p` back when it fails, so the footer's retry asks for it again. A request
+ * that is no longer wanted changes no rows and shows no message, but still ends the header or
+ * footer it holds, unless a newer pull has taken it over.
+ */
+export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
+  /** The page last asked for. */
+  p = 1;
+  list: Row[] = [];
+  readonly refreshController: RefreshController;
+  private readonly latest: LatestRequest;
+  private readonly post: PostRoutine;
+  private readonly emptyFirstPageFails: boolean;
+  // The pulls whose end the header and the footer are waiting for.
+  private header: object | null = null;
+  private footer: object | null = null;
+
+  constructor(
+    private readonly owner: Logic,
+    private readonly source: PageSource<Row, Reply>,
+    options: PagedListOptions = {},
+  ) {
+    this.refreshController = new RefreshController({ initialRefresh: options.initialRefresh ?? false });
+    this.latest = new LatestRequest(owner);
+    this.post = options.post ?? ((...args) => HttpUtils.post(...args));
+    this.emptyFirstPageFails = options.emptyFirstPageFails ?? false;
+    owner.own(() => this.refreshController.dispose());
+  }
+
+  /** The list's pull-down handler. */
+  onRefresh = (): void => {
+    void this.refresh();
+  };
+
+  /** The list's pull-up handler. */
+  onLoading = (): void => {
+    void this.load();
+  };
+
+  /** Asks for page 1; its rows replace the list's. */
+  refresh(options: PullOptions = {}): Promise<PageOutcome> {
+    return this.run(true, options.silent ?? false);
+  }
+
+  /** Asks for the page after `p`; its rows are appended. */
+  load(options: PullOptions = {}): Promise<PageOutcome> {
+    return this.run(false, options.silent ?? false);
+  }
+
+  private async run(first: boolean, silent: boolean): Promise<PageOutcome> {
+    const page = first ? 1 : this.p + 1;
+    const pull = {};
+    if (!silent) {
+      if (first) this.header = pull;
+      else this.footer = pull;
+    }
+    const request = this.source.request(page);
+    if (request === null) {
+      // Nothing changes: the rows shown stay, only the pull ends.
+      this.endPull(pull, first, 'notSent', false);
+      return 'notSent';
+    }
+    const isWanted = first ? this.startFirstPage(silent) : this.latest.joinCurrent();
+    this.p = page;
+    let result = null as PageOutcome | null;
+    let gotData = false;
+    try {
+      await this.post(
+        request.path,
+        request.fields,
+        (message) => {
+          if (!isWanted()) return;
+          result = 'failed';
+          ShowFuns.toast(message ?? '');
+        },
+        (model) => {
+          gotData = true;
+          if (!isWanted()) return;
+          const reply = this.source.read(model.data);
+          this.list = [...this.list, ...reply.rows];
+          result = (reply.end ?? reply.rows.length === 0) ? 'end' : 'rows';
+          this.source.onReply?.(reply);
+          this.owner.update();
+        },
+      );
+    } finally {
+      // Ended without a callback (transport failure, the login gate), or a callback threw.
+      result ??= isWanted() ? 'failed' : 'superseded';
+      if (result === 'failed' && !first && this.p === page) this.p = page - 1;
+      if (!this.owner.isClosed) this.endPull(pull, first, result, gotData);
+    }
+    return result;
+  }
+
+  private startFirstPage(silent: boolean): () => boolean {
+    const isWanted = this.latest.next();
+    const controller = this.refreshController;
+    if (silent) {
+      // The end or the failure shown belongs to the rows being replaced.
+      if (controller.footer === 'noMore' || controller.footer === 'failed') controller.loadComplete();
+    } else {
+      controller.resetNoData();
+      // A page still loading belongs to the rows being replaced.
+      if (controller.isLoading) {
+        this.footer = null;
+        controller.loadComplete();
+      }
+    }
+    this.list = [];
+    this.owner.update();
+    return isWanted;
+  }
+
+  private endPull(pull: object, first: boolean, outcome: PageOutcome, gotData: boolean): void {
+    const controller = this.refreshController;
+    if (first) {
+      if (this.header !== pull) return;
+      this.header = null;
+      const completed = outcome === 'rows' || (outcome === 'end' && !this.emptyFirstPageFails);
+      if (completed) controller.refreshCompleted();
+      else controller.refreshFailed();
+      return;
+    }
+    if (this.footer !== pull) return;
+    this.footer = null;
+    if (outcome === 'rows') controller.loadComplete();
+    else if (outcome === 'end') controller.loadNoData();
+    // An unwanted page ends quietly, unless its request really failed: the end it may have
+    // reached belongs to the rows it was asked for.
+    else if (outcome === 'superseded' && gotData) controller.loadComplete();
+    else controller.loadFailed();
+  }
+}
