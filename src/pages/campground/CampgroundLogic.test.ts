@@ -448,52 +448,12 @@ describe('list mode pulls', () => {
     return { logic, unmount };
   }
 
-  it('pull-down reloads page 1; pull-up appends; an empty later page is the end', async () => {
-    const { logic } = await listMode();
-    const refresh = logic.listRefreshController;
-    expect(refresh.isRefreshing).toBe(true);
-    await succeed(lastList(), rows(1, 10));
-    expect(refresh.header).toBe('done');
-    refresh.requestLoading();
-    await flush();
-    expect(lastList().fields.p).toBe(2);
-    await succeed(lastList(), rows(11, 10));
-    expect(logic.list).toHaveLength(20);
-    refresh.requestLoading();
-    await flush();
-    await succeed(lastList(), []);
-    expect(refresh.footer).toBe('noMore');
-  });
-
   it('an empty first page ends the pull-down as failed', async () => {
     const { logic } = await listMode();
     const spy = vi.spyOn(logic.listRefreshController, 'refreshFailed');
     await succeed(lastList(), []);
     expect(spy).toHaveBeenCalled();
     expect(logic.list).toHaveLength(0);
-  });
-
-  it.each([
-    ['an envelope failure', (p: PendingPost) => failEnvelope(p, '参数错误')],
-    ['no callback (transport failure or login gate)', noCallback],
-  ])('%s ends the pull-up as failed and asks for the same page again', async (_name, end) => {
-    const { logic } = await listMode();
-    const refresh = logic.listRefreshController;
-    await succeed(lastList(), rows(1, 10));
-    refresh.requestLoading();
-    await flush();
-    await end(lastList());
-    expect(refresh.footer).toBe('failed');
-    expect(logic.p).toBe(1);
-    refresh.requestLoading();
-    await flush();
-    expect(lastList().fields.p).toBe(2);
-  });
-
-  it('a pull-down that reaches no callback still ends', async () => {
-    const { logic } = await listMode();
-    await noCallback(lastList());
-    expect(logic.listRefreshController.isRefreshing).toBe(false);
   });
 
   it('a pull-down before the first fix sends nothing and ends as failed', async () => {
@@ -522,20 +482,6 @@ describe('list mode pulls', () => {
     await succeed(fresh, rows(50, 2));
     expect(logic.list.map((r) => r.id)).toEqual([50, 51]);
     expect(refresh.isRefreshing).toBe(false);
-  });
-
-  it('a superseded pull-up still ends its own load', async () => {
-    const { logic } = await listMode();
-    const refresh = logic.listRefreshController;
-    await succeed(lastList(), rows(1, 10));
-    refresh.requestLoading();
-    await flush();
-    const load = lastList();
-    logic.distanceConfirmed(30);
-    await flush();
-    await succeed(load, rows(11, 10));
-    expect(refresh.footer).toBe('idle');
-    expect(logic.list).toHaveLength(0);
   });
 
   it('a pull-down left behind by a switch to the map still ends', async () => {

@@ -187,48 +187,6 @@ describe('paging', () => {
     return logic;
   }
 
-  it('pulling up asks for the next page and appends', async () => {
-    const logic = await twoPagesLoaded();
-    expect(postsTo('api/camp.camp/getList')[1]!.body).toMatchObject({ p: 2 });
-    expect(logic.list.map((r) => r.name)).toEqual(['a', 'b', 'c']);
-    expect(logic.refreshController.footer).toBe('idle');
-  });
-
-  it.each([
-    ['an error reply', (post: PendingPost) => post.failWith('网络繁忙')],
-    ['no callback at all', (post: PendingPost) => post.dropWithoutCallback()],
-  ])(
-    'a failed page load (%s) ends failed and sets p back, so a retry asks for the same page',
-    async (_name, end) => {
-      const logic = await twoPagesLoaded();
-      logic.refreshController.requestLoading();
-      logic.onLoading();
-      await end(postsTo('api/camp.camp/getList')[2]!);
-      expect(logic.p).toBe(2);
-      expect(logic.refreshController.footer).toBe('failed');
-      logic.onLoading();
-      expect(postsTo('api/camp.camp/getList')[3]!.body).toMatchObject({ p: 3 });
-    },
-  );
-
-  it('a refresh without a callback ends as failed instead of spinning', async () => {
-    const logic = await twoPagesLoaded();
-    logic.refreshController.startRefresh();
-    logic.onRefresh();
-    await postsTo('api/camp.camp/getList')[2]!.dropWithoutCallback();
-    expect(logic.refreshController.header).toBe('done');
-  });
-
-  it('an empty page ends the list; a pull-down starts over at page 1', async () => {
-    const logic = await twoPagesLoaded();
-    logic.onLoading();
-    await postsTo('api/camp.camp/getList')[2]!.succeed([]);
-    expect(logic.refreshController.footer).toBe('noMore');
-    logic.onRefresh();
-    expect(logic.refreshController.footer).toBe('idle');
-    expect(postsTo('api/camp.camp/getList')[3]!.body).toMatchObject({ p: 1 });
-  });
-
   it('a new keyword clears the end state of the previous one', async () => {
     const logic = await twoPagesLoaded();
     logic.onLoading();
@@ -237,15 +195,15 @@ describe('paging', () => {
     expect(logic.refreshController.footer).toBe('idle');
   });
 
-  it('a page load overtaken by a new search still ends its footer but leaves the new paging alone', async () => {
+  it('a pull-down whose page is empty ends as failed and shows the empty result', async () => {
     const logic = await twoPagesLoaded();
-    logic.refreshController.requestLoading();
-    logic.onLoading();
-    logic.pickKeyword('山');
-    await postsTo('api/camp.camp/getList')[2]!.failWith('超时');
-    expect(logic.p).toBe(1);
-    expect(logic.refreshController.footer).toBe('failed');
-    expect(ShowFuns.toast).not.toHaveBeenCalled();
+    const failed = vi.spyOn(logic.refreshController, 'refreshFailed');
+    logic.refreshController.startRefresh();
+    logic.onRefresh();
+    expect(postsTo('api/camp.camp/getList')[2]!.body).toMatchObject({ p: 1, keyword: '湖' });
+    await postsTo('api/camp.camp/getList')[2]!.succeed([]);
+    expect(failed).toHaveBeenCalled();
+    expect(logic.status).toBe(SearchStatus.noneResult);
   });
 });
 

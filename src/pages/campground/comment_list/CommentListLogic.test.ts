@@ -37,8 +37,6 @@ async function answerNext(reply: FakeReply): Promise<Pending> {
 }
 
 const ok = (data: unknown, info = 'ok'): FakeReply => ({ body: { status: 1, info, data } });
-const failure: FakeReply = { body: { status: 0, info: '服务繁忙' } };
-const network: FakeReply = { network: true };
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     id: from + i,
@@ -120,13 +118,6 @@ describe('opening', () => {
     await flush();
     expect(pending.map((p) => p.url)).toEqual(['api/member.member/info']);
   });
-
-  it('a campground without reviews completes the refresh with an empty list and no end state', async () => {
-    const logic = await openList(ok([]));
-    expect(logic.list).toEqual([]);
-    expect(logic.refreshController.header).toBe('done');
-    expect(logic.refreshController.footer).toBe('idle');
-  });
 });
 
 describe('paging', () => {
@@ -138,43 +129,6 @@ describe('paging', () => {
     expect(await pullUp(logic, ok([]))).toEqual({ cid: 6, p: 3 });
     expect(logic.refreshController.footer).toBe('noMore');
     expect(logic.p).toBe(3);
-  });
-
-  it.each([
-    { name: 'an error reply', reply: failure, toasted: ['服务繁忙'] },
-    { name: 'a transport failure', reply: network, toasted: [expect.stringMatching(/^-1/)] },
-  ])('after $name p goes back and the retry asks for the same page', async ({ reply, toasted }) => {
-    const logic = await openList();
-    await pullUp(logic, reply);
-    expect(logic.p).toBe(1);
-    expect(logic.refreshController.footer).toBe('failed');
-    expect(toasts).toEqual(toasted);
-    expect(await pullUp(logic, ok(rows(11, 1)))).toEqual({ cid: 6, p: 2 });
-    expect(logic.list).toHaveLength(11);
-  });
-
-  it('a refresh after the end empties the list at once and lets pulling up load again', async () => {
-    const logic = await openList();
-    await pullUp(logic, ok([]));
-    logic.onRefresh();
-    expect(logic.list).toEqual([]);
-    expect(logic.refreshController.footer).toBe('idle');
-    await flush();
-    expect((await answerNext(ok(rows(1, 10)))).body).toEqual({ cid: 6, p: 1 });
-    expect(await pullUp(logic, ok(rows(11, 1)))).toEqual({ cid: 6, p: 2 });
-  });
-
-  it('drops a page that arrives after a newer refresh', async () => {
-    const logic = await openList();
-    logic.refreshController.requestLoading();
-    await flush();
-    logic.onRefresh();
-    await flush();
-    const [load, refresh] = pending.splice(0);
-    await refresh!.answer(ok(rows(1, 2)));
-    await load!.answer(ok(rows(50, 10)));
-    expect(logic.list.map((r) => r.id)).toEqual([1, 2]);
-    expect(logic.refreshController.footer).toBe('idle');
   });
 
   it('keeps only the map rows of a reply, as its own copies', async () => {

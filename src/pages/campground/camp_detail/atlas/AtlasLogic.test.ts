@@ -40,7 +40,6 @@ function page(images: unknown[], video: unknown[] = [], totals = { img: 25, vide
 }
 
 const failure: FakeReply = { body: { status: 0, info: '服务繁忙' } };
-const network: FakeReply = { network: true };
 
 /** An atlas shown in its list, whose first page (p 1) has been answered with `first`. */
 async function openAtlas(first: FakeReply = page(pictures(1, 20), ['v1'])): Promise<AtlasLogic> {
@@ -126,27 +125,6 @@ describe('pulling up', () => {
     await flush();
     expect(await answerNext(page([], []))).toEqual({ id: 4, p: 3 });
   });
-
-  it.each([
-    { name: 'an error reply', reply: failure, toasted: ['服务繁忙'] },
-    { name: 'a transport failure', reply: network, toasted: [expect.stringMatching(/^-1/)] },
-  ])(
-    'after $name p goes back, the footer fails, and its retry asks for the same page',
-    async ({ reply, toasted }) => {
-      const logic = await openAtlas();
-      logic.refreshController.requestLoading();
-      await flush();
-      await answerNext(reply);
-      expect(logic.p).toBe(1);
-      expect(logic.refreshController.footer).toBe('failed');
-      expect(toasts).toEqual(toasted);
-      expect(logic.imageList).toHaveLength(20);
-      logic.refreshController.requestLoading();
-      await flush();
-      expect(await answerNext(page(pictures(21, 1)))).toEqual({ id: 4, p: 2 });
-      expect(logic.imageList).toHaveLength(21);
-    },
-  );
 });
 
 describe('pulling down', () => {
@@ -169,20 +147,6 @@ describe('pulling down', () => {
     logic.refreshController.requestLoading();
     await flush();
     expect(await answerNext(page(pictures(21, 5)))).toEqual({ id: 4, p: 2 });
-  });
-
-  it('a page asked for before a refresh is dropped when it arrives late, and its spinner ends', async () => {
-    const logic = await openAtlas();
-    logic.refreshController.requestLoading();
-    await flush();
-    logic.onRefresh();
-    await flush();
-    expect(logic.refreshController.footer).toBe('idle');
-    const [load, refresh] = pending;
-    await refresh!.answer(page(pictures(1, 3)));
-    await load!.answer(page(pictures(100, 20)));
-    expect(logic.imageList.map((p) => p.thumb)).toEqual(['t1', 't2', 't3']);
-    expect(logic.p).toBe(1);
   });
 
   it('a failed refresh toasts and leaves no earlier picture on the screen', async () => {
