@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '@/core/request/HttpUtils';
-import { installFakeBackend, type FakeReply } from '@/core/request/testing/fakeBackend';
+import { installHeldBackend, type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { Logic } from '@/platform/logic/Logic';
 import { Registry } from '@/platform/logic/Registry';
@@ -11,11 +11,6 @@ import { PagedList, type PagedListOptions, type PageReply } from './PagedList';
 
 const PATH = 'api/test/list';
 
-interface Pending {
-  body: Record<string, unknown>;
-  answer: (reply: FakeReply) => Promise<void>;
-}
-
 class Owner extends Logic {
   redraws = 0;
   override update(): void {
@@ -24,8 +19,8 @@ class Owner extends Logic {
   }
 }
 
-let backend: ReturnType<typeof installFakeBackend>;
-let pending: Pending[];
+let backend: ReturnType<typeof installHeldBackend>;
+let pending: HeldRequest[];
 let toasts: string[];
 let logout: ReturnType<typeof vi.spyOn>;
 
@@ -40,7 +35,7 @@ const REPLIES = {
   transport: { network: true },
 } satisfies Record<string, FakeReply>;
 
-async function answer(request: Pending | undefined, reply: FakeReply): Promise<void> {
+async function answer(request: HeldRequest | undefined, reply: FakeReply): Promise<void> {
   if (!request) throw new Error('no request is waiting');
   await request.answer(reply);
 }
@@ -89,23 +84,12 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  pending = [];
   toasts = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ShowFuns, 'toast').mockImplementation((message: string) => void toasts.push(message));
   logout = vi.spyOn(AppGlobalLogic.prototype, 'logout').mockImplementation(() => undefined);
-  backend = installFakeBackend(
-    (request) =>
-      new Promise<FakeReply>((resolve) =>
-        pending.push({
-          body: request.body as Record<string, unknown>,
-          answer: async (reply) => {
-            resolve(reply);
-            await flush();
-          },
-        }),
-      ),
-  );
+  backend = installHeldBackend();
+  pending = backend.held;
 });
 
 afterEach(() => {

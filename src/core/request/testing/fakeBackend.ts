@@ -75,3 +75,34 @@ export function installFakeBackend(answer: (request: SeenRequest) => FakeReply |
     },
   };
 }
+
+/** A request held by `installHeldBackend` until the test answers it. */
+export interface HeldRequest {
+  url: string;
+  body: Record<string, unknown>;
+  /** Answers it and lets the reply reach the request's callbacks. */
+  answer: (reply: FakeReply) => Promise<void>;
+}
+
+/** A fake back end that holds every request, in order, until the test answers it. */
+export function installHeldBackend(): {
+  held: HeldRequest[];
+  requests: SeenRequest[];
+  restore: () => void;
+} {
+  const held: HeldRequest[] = [];
+  const backend = installFakeBackend(
+    (request) =>
+      new Promise<FakeReply>((resolve) =>
+        held.push({
+          url: request.url,
+          body: request.body as Record<string, unknown>,
+          answer: async (reply) => {
+            resolve(reply);
+            await new Promise((settled) => setTimeout(settled, 0));
+          },
+        }),
+      ),
+  );
+  return { held, ...backend };
+}

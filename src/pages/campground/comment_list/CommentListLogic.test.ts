@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/config/Global';
 import { HttpUtils } from '@/core/request/HttpUtils';
-import { installFakeBackend, type FakeReply } from '@/core/request/testing/fakeBackend';
+import { installHeldBackend, type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import type { JsonMap } from '@/models/jsonRead';
 import { User } from '@/models/User';
@@ -10,14 +10,8 @@ import { Nav } from '@/platform/nav/Nav';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { COLLECTION_PATH, COMMENT_LIST_PATH, CommentListLogic } from './CommentListLogic';
 
-interface Pending {
-  url: string;
-  body: Record<string, unknown>;
-  answer: (reply: FakeReply) => Promise<void>;
-}
-
-let backend: ReturnType<typeof installFakeBackend>;
-let pending: Pending[];
+let backend: ReturnType<typeof installHeldBackend>;
+let pending: HeldRequest[];
 let toasts: string[];
 let logout: ReturnType<typeof vi.spyOn>;
 
@@ -29,7 +23,7 @@ async function readyRefresh(): Promise<void> {
 }
 
 /** Answers the oldest unanswered request and lets the reply reach the controller. */
-async function answerNext(reply: FakeReply): Promise<Pending> {
+async function answerNext(reply: FakeReply): Promise<HeldRequest> {
   const next = pending.shift();
   if (!next) throw new Error('no request is waiting');
   await next.answer(reply);
@@ -65,26 +59,14 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  pending = [];
   toasts = [];
   Global.userInfo = null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ShowFuns, 'toast').mockImplementation((message: string) => void toasts.push(message));
   vi.spyOn(ShowFuns, 'loading').mockImplementation(() => undefined);
   logout = vi.spyOn(AppGlobalLogic.prototype, 'logout').mockImplementation(() => undefined);
-  backend = installFakeBackend(
-    (request) =>
-      new Promise<FakeReply>((resolve) =>
-        pending.push({
-          url: request.url,
-          body: request.body as Record<string, unknown>,
-          answer: async (reply) => {
-            resolve(reply);
-            await flush();
-          },
-        }),
-      ),
-  );
+  backend = installHeldBackend();
+  pending = backend.held;
   Nav.init([{ name: '/indexPage', page: () => null }], '/indexPage');
 });
 

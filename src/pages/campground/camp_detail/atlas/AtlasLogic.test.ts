@@ -1,19 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PictureViewer } from '@/components/common/PictureViewer';
 import { HttpUtils } from '@/core/request/HttpUtils';
-import { installFakeBackend, type FakeReply } from '@/core/request/testing/fakeBackend';
+import { installHeldBackend, type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
 import { Registry } from '@/platform/logic/Registry';
 import { PageController } from '@/platform/ui/controllers';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { AtlasLogic, CAMP_IMAGES_PATH, readAtlasPage } from './AtlasLogic';
 
-interface Pending {
-  body: Record<string, unknown>;
-  answer: (reply: FakeReply) => Promise<void>;
-}
-
-let backend: ReturnType<typeof installFakeBackend>;
-let pending: Pending[];
+let backend: ReturnType<typeof installHeldBackend>;
+let pending: HeldRequest[];
 let toasts: string[];
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -55,22 +50,11 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  pending = [];
   toasts = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ShowFuns, 'toast').mockImplementation((message: string) => void toasts.push(message));
-  backend = installFakeBackend(
-    (request) =>
-      new Promise<FakeReply>((resolve) =>
-        pending.push({
-          body: request.body as Record<string, unknown>,
-          answer: async (reply) => {
-            resolve(reply);
-            await flush();
-          },
-        }),
-      ),
-  );
+  backend = installHeldBackend();
+  pending = backend.held;
 });
 
 afterEach(() => {
