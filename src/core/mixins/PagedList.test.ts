@@ -243,20 +243,21 @@ describe('replies that are no longer wanted', () => {
     expect(controller.footer).toBe('idle');
   });
 
-  it('a refresh overtaken by a newer one leaves the header to it and changes no rows', async () => {
+  it('a pull-down asked for again while it runs starts over; the older reply leaves the header to it', async () => {
     const { pages, controller } = await shownList();
-    controller.requestRefresh();
+    pages.requestRefresh();
+    expect(controller.isRefreshing).toBe(true);
     await flush();
-    // A filter change while the pull-down runs starts over.
-    const newer = pages.refresh();
+    // A filter changed while the pull-down runs.
+    pages.requestRefresh();
     await flush();
     const [old, fresh] = pending.splice(0);
+    expect(fresh).toBeDefined();
     await answer(old, ok(rows(1, 10)));
     expect(controller.isRefreshing).toBe(true);
     expect(pages.list).toEqual([]);
     await answer(fresh, REPLIES.error);
-    await expect(newer).resolves.toBe('failed');
-    expect(controller.isRefreshing).toBe(false);
+    expect(controller.header).toBe('done');
     expect(toasts).toEqual(['服务繁忙']);
   });
 

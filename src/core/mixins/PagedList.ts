@@ -97,6 +97,15 @@ export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
     void this.load();
   };
 
+  /**
+   * A pull-down as if the user had pulled (queued until the list is shown); while one runs, page 1
+   * is asked for again, so that a filter or keyword changed meanwhile is not dropped.
+   */
+  requestRefresh(): void {
+    if (this.refreshController.isRefreshing) void this.refresh();
+    else this.refreshController.requestRefresh();
+  }
+
   /** Asks for page 1; its rows replace the list's. */
   refresh(options: PullOptions = {}): Promise<PageOutcome> {
     return this.run(true, options.silent ?? false);

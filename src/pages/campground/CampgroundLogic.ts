@@ -167,7 +167,7 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic, {
   // ---- list ----
 
   /** The list request's fields for page `p`, in the back end's order; numbers travel as numbers. */
-  listFields(p = this.p): Record<string, unknown> {
+  listFields(p: number): Record<string, unknown> {
     const place = this.globalLogic.location;
     const { state } = this;
     return {
@@ -217,9 +217,7 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic, {
   /** Reloads page 1 (or, with `isLoading`, loads the next page) the way the current mode needs. */
   async refreshList(isLoading = false): Promise<void> {
     if (this.state.viewMode === ViewMode.list) {
-      // A change made while a pull-down runs must not be dropped: start over with the new filters.
-      if (this.refreshController.isRefreshing) this.onRefresh();
-      else this.refreshController.requestRefresh();
+      this.pages.requestRefresh();
       return;
     }
     // The map mode has no list header or footer: its pages come with the cards.
