@@ -52,7 +52,10 @@ export type PostRoutine = (
 export type PageOutcome = 'rows' | 'end' | 'failed' | 'notSent' | 'superseded';
 
 export interface PullOptions {
-  /** Neither the list's header nor its footer shows this request (a new keyword behind the loading overlay, the map's cards). */
+  /**
+   * Neither the list's header nor its footer shows this request (a new keyword behind the loading
+   * overlay, the map mode's cards).
+   */
   silent?: boolean;
 }
 
