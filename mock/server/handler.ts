@@ -9,6 +9,8 @@ import { richPage } from './richPages';
 import { accountRoutes } from './routes/account';
 import { areaRoutes } from './routes/areas';
 import { campRoutes } from './routes/camps';
+import { mineRoutes } from './routes/mine';
+import { publishRoutes } from './routes/publish';
 import { reviewRoutes } from './routes/reviews';
 import { weatherRoutes } from './routes/weather';
 import {
@@ -26,6 +28,8 @@ export const ROUTES: Readonly<Record<string, Route>> = {
   ...campRoutes,
   ...weatherRoutes,
   ...reviewRoutes,
+  ...mineRoutes,
+  ...publishRoutes,
   ...areaRoutes,
   ...accountRoutes,
 };
@@ -51,7 +55,7 @@ interface ParsedBody {
   malformed: boolean;
 }
 
-async function parseBody(req: IncomingMessage, raw: Buffer): Promise<ParsedBody> {
+async function parseBody(req: IncomingMessage, raw: Buffer, path: string): Promise<ParsedBody> {
   const contentType = req.headers['content-type'] ?? '';
   if (contentType.startsWith('multipart/form-data')) {
     const form = await new Request('http://stand-in/', {
@@ -73,7 +77,9 @@ async function parseBody(req: IncomingMessage, raw: Buffer): Promise<ParsedBody>
     }
     const summary: MultipartSummary = {
       multipart: true,
-      fields: Object.fromEntries(Object.entries(maskTokenFields(fields)).map(([k, v]) => [k, readText(v)])),
+      fields: Object.fromEntries(
+        Object.entries(maskTokenFields(fields, path)).map(([k, v]) => [k, readText(v)]),
+      ),
       files: files.map((f) => ({
         field: f.field,
         fileName: f.fileName,
@@ -87,12 +93,12 @@ async function parseBody(req: IncomingMessage, raw: Buffer): Promise<ParsedBody>
   if (text.trim() === '') return { fields: {}, files: [], logged: null, malformed: false };
   if (contentType.startsWith('application/x-www-form-urlencoded')) {
     const fields: JsonObject = Object.fromEntries(new URLSearchParams(text));
-    return { fields, files: [], logged: maskTokenFields(fields), malformed: false };
+    return { fields, files: [], logged: maskTokenFields(fields, path), malformed: false };
   }
   try {
     const parsed = JSON.parse(text) as Json;
     if (isObject(parsed))
-      return { fields: parsed, files: [], logged: maskTokenFields(parsed), malformed: false };
+      return { fields: parsed, files: [], logged: maskTokenFields(parsed, path), malformed: false };
     return { fields: {}, files: [], logged: parsed, malformed: true };
   } catch {
     return { fields: {}, files: [], logged: text.slice(0, 2000), malformed: true };
@@ -246,7 +252,7 @@ async function handleApi(
     }
     throw error;
   }
-  const body = await parseBody(req, raw).catch((): ParsedBody => ({
+  const body = await parseBody(req, raw, path).catch((): ParsedBody => ({
     fields: {},
     files: [],
     logged: `unreadable body (${raw.length} bytes)`,

@@ -14,13 +14,25 @@ const PAGES: Record<string, string[]> = {
     '二、您上传的图片与视频仅用于展示您发布的营地与点评。',
     '三、您可以在设置中注销账号，注销后我们将删除您的个人信息。',
   ],
+  // The review feed's banner links.
+  周末去露营: [
+    '城市周边 2 小时可达的营地，周五下班出发，周日傍晚回家。',
+    '一、出发前查看营地天气与预约情况，雨天请选择有天幕或木平台的营位。',
+    '二、新手可以选择提供装备租赁的营地，只需带上睡袋与换洗衣物。',
+    '三、离开时请带走垃圾，让营地保持原样。',
+  ],
+  秋季营地推荐: [
+    '秋天是露营的好季节：不冷不热，蚊虫也少了。',
+    '一、山地营地可以看红叶，夜里气温低，请带好保暖衣物。',
+    '二、湖边营地适合观星，月初的夜晚最暗，银河最清楚。',
+  ],
 };
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The server-rendered agreement pages. */
+/** The server-rendered pages: the agreements and the banners' articles. */
 export function richPage(req: IncomingMessage, res: ServerResponse, name: string): void {
   const paragraphs = PAGES[name];
   if (req.method !== 'GET' || !paragraphs) {

@@ -108,13 +108,19 @@ export class Sessions {
   }
 }
 
-/** Body fields that hold login secrets: the stand-in's own token and the carrier and Apple tokens. */
-const SECRET_FIELDS = ['token', 'accessToken', 'mobile_token', 'identityToken', 'authorizationCode'];
+/**
+ * Body fields that hold login secrets: the stand-in's own token, the carrier and Apple tokens and
+ * the authorisation state. "code" is a secret only where it is a WeChat authorisation code (the
+ * SMS code of the test login is not).
+ */
+const SECRET_FIELDS = ['token', 'accessToken', 'mobile_token', 'identityToken', 'authorizationCode', 'state'];
+const WECHAT_CODE_PATHS = new Set(['api/member.login/wechat', 'api/member.login/wechatBinding']);
 
 /** A non-empty secret reads "***", so a test still sees whether one was sent. */
-export function maskTokenFields(body: JsonObject): JsonObject {
+export function maskTokenFields(body: JsonObject, path = ''): JsonObject {
   const masked = { ...body };
-  for (const key of SECRET_FIELDS) {
+  const keys = WECHAT_CODE_PATHS.has(path) ? [...SECRET_FIELDS, 'code'] : SECRET_FIELDS;
+  for (const key of keys) {
     const value = masked[key];
     if (value !== undefined && value !== null && value !== '') masked[key] = '***';
   }

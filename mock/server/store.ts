@@ -1,9 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { beijingTime, buildSeed, SEED_USER_COUNT } from '../fixtures/seed';
+import { beijingTime, buildSeed, scoreCamp, SEED_USER_COUNT } from '../fixtures/seed';
 import { isObject, readInt, type Json, type JsonObject } from './json';
 
-export type CollectionName = 'campgrounds' | 'reviews' | 'users' | 'specials';
-export const COLLECTIONS: readonly CollectionName[] = ['campgrounds', 'reviews', 'users', 'specials'];
+export type CollectionName = 'campgrounds' | 'reviews' | 'users' | 'specials' | 'banners' | 'reports';
+export const COLLECTIONS: readonly CollectionName[] = [
+  'campgrounds',
+  'reviews',
+  'users',
+  'specials',
+  'banners',
+  'reports',
+];
 
 export interface StoredUpload {
   id: string;
@@ -18,12 +25,18 @@ export class Store {
   readonly reviews = new Map<number, JsonObject>();
   readonly users = new Map<number, JsonObject>();
   readonly specials = new Map<number, JsonObject>();
+  readonly banners = new Map<number, JsonObject>();
+  /** Reports of reviews, as the report form sent them. */
+  readonly reports = new Map<number, JsonObject>();
   /** Login token → user id. */
   private readonly tokens = new Map<string, number>();
-  /** User id → campground ids marked want-to-go. */
+  /** User id → campground ids marked want-to-go, in the order they were marked. */
   private readonly clocks = new Map<number, Set<number>>();
-  /** User id → liked review ids. */
-  private readonly likes = new Map<number, Set<number>>();
+  /** User id → liked review id → id of the like, in the order they were given. */
+  private readonly likes = new Map<number, Map<number, number>>();
+  private nextLikeId = 1;
+  /** Nonces of WeChat codes already exchanged: a code works once. */
+  readonly usedWeChatNonces = new Set<string>();
   readonly uploads = new Map<string, StoredUpload>();
   private nextUserId = 1000;
 
@@ -33,6 +46,11 @@ export class Store {
     for (const review of seed.reviews) this.reviews.set(review.id as number, review);
     for (const user of seed.users) this.users.set(user.id as number, user);
     for (const special of seed.specials) this.specials.set(special.id as number, special);
+    for (const banner of seed.banners) this.banners.set(banner.id as number, banner);
+    for (const [userId, campIds] of Object.entries(seed.marks))
+      this.clocks.set(Number(userId), new Set(campIds));
+    for (const [userId, reviewIds] of Object.entries(seed.likes))
+      for (const reviewId of reviewIds) this.setLiked(Number(userId), reviewId, true);
     this.nextUserId = Math.max(1000, SEED_USER_COUNT + 1);
   }
 
@@ -46,7 +64,16 @@ export class Store {
         return this.users;
       case 'specials':
         return this.specials;
+      case 'banners':
+        return this.banners;
+      case 'reports':
+        return this.reports;
     }
+  }
+
+  /** The next free id of a collection. */
+  nextId(name: CollectionName): number {
+    return Math.max(0, ...this.collection(name).keys()) + 1;
   }
 
   /** Merges `set` into the record and removes the `unset` keys; the id stays. */
@@ -61,7 +88,7 @@ export class Store {
   /** Adds a record; without an id it gets the next free one. */
   insert(name: CollectionName, record: JsonObject): JsonObject {
     const map = this.collection(name);
-    const id = readInt(record.id) ?? Math.max(0, ...map.keys()) + 1;
+    const id = readInt(record.id) ?? this.nextId(name);
     const stored = { ...record, id };
     map.set(id, stored);
     return stored;
@@ -133,15 +160,56 @@ export class Store {
     return true;
   }
 
+  /** Campground ids the user marked want-to-go, the latest first. */
+  clocksOf(userId: number): number[] {
+    return [...(this.clocks.get(userId) ?? [])].reverse();
+  }
+
   isLiked(userId: number | undefined, reviewId: number): boolean {
     return userId !== undefined && (this.likes.get(userId)?.has(reviewId) ?? false);
   }
 
   setLiked(userId: number, reviewId: number, liked: boolean): void {
-    let set = this.likes.get(userId);
-    if (!set) this.likes.set(userId, (set = new Set()));
-    if (liked) set.add(reviewId);
-    else set.delete(reviewId);
+    let map = this.likes.get(userId);
+    if (!map) this.likes.set(userId, (map = new Map()));
+    if (!liked) map.delete(reviewId);
+    else if (!map.has(reviewId)) map.set(reviewId, this.nextLikeId++);
+  }
+
+  /** The user's likes, the latest first: the liked review and the like's own id. */
+  likesOf(userId: number): { reviewId: number; likeId: number }[] {
+    return [...(this.likes.get(userId) ?? [])].reverse().map(([reviewId, likeId]) => ({ reviewId, likeId }));
+  }
+
+  /** The reviews of a campground, or of an author. */
+  reviewsWhere(key: 'cid' | 'uid', id: number): JsonObject[] {
+    const found: JsonObject[] = [];
+    for (const review of this.reviews.values()) if (readInt(review[key]) === id) found.push(review);
+    return found;
+  }
+
+  /** Scores and review count of a campground again, after its reviews changed. */
+  rescore(campId: number | undefined): void {
+    const camp = campId === undefined ? undefined : this.campgrounds.get(campId);
+    if (camp) scoreCamp(camp, this.reviewsWhere('cid', campId as number));
+  }
+
+  /** Closing an account: the member, its tokens, marks, likes and reviews go. */
+  removeUser(userId: number): void {
+    this.revokeTokens(userId);
+    this.users.delete(userId);
+    this.clocks.delete(userId);
+    for (const { reviewId } of this.likesOf(userId)) {
+      const review = this.reviews.get(reviewId);
+      if (review) review.collection = Math.max(0, (readInt(review.collection) ?? 0) - 1);
+    }
+    this.likes.delete(userId);
+    const touched = new Set<number | undefined>();
+    for (const review of this.reviewsWhere('uid', userId)) {
+      this.reviews.delete(review.id as number);
+      touched.add(readInt(review.cid));
+    }
+    for (const campId of touched) this.rescore(campId);
   }
 
   addUpload(fileName: string, contentType: string, bytes: Buffer): StoredUpload {

@@ -1,3 +1,9 @@
+import {
+  parseWeChatCode,
+  readAppleIdentity,
+  type AppleIdentity,
+  type WeChatAccount,
+} from '../../fixtures/accounts';
 import { fail, ok, type ApiRequest, type Reply, type Route } from '../api';
 import { readText, type JsonObject } from '../json';
 
@@ -56,6 +62,136 @@ const oneClick: Route = {
   },
 };
 
+/** Exchanges a one-time WeChat code for its account; a text is the refusal. */
+function redeemWeChatCode(request: ApiRequest): WeChatAccount | string {
+  const code = readText(request.body.code);
+  if (code === '') return '微信授权码不能为空';
+  const parsed = parseWeChatCode(code);
+  if (!parsed?.account) return '微信授权失败，请重新授权';
+  if (request.store.usedWeChatNonces.has(parsed.nonce)) return '微信授权码已失效，请重新授权';
+  request.store.usedWeChatNonces.add(parsed.nonce);
+  return parsed.account;
+}
+
+function userWith(request: ApiRequest, key: string, value: string): JsonObject | undefined {
+  for (const user of request.store.users.values()) if (user[key] === value) return user;
+  return undefined;
+}
+
+/** A WeChat account signs in its member, or becomes a new member on its first sign-in. */
+const wechatLogin: Route = {
+  auth: 'optional',
+  handle: (request) => {
+    const account = redeemWeChatCode(request);
+    if (typeof account === 'string') return fail(account);
+    const user =
+      userWith(request, 'open_id', account.openId) ??
+      request.store.createUser({
+        nickname: account.nickname,
+        open_id: account.openId,
+        wx_name: account.nickname,
+      });
+    return loggedIn(request, user);
+  },
+};
+
+/** The identity an Apple identity token names; a text is the refusal. */
+function appleIdentity(request: ApiRequest): AppleIdentity | string {
+  const token = readText(request.body.identityToken);
+  if (token === '') return 'Apple 登录凭证缺失';
+  return readAppleIdentity(token) ?? 'Apple 登录凭证无效';
+}
+
+const appleLogin: Route = {
+  auth: 'optional',
+  handle: (request) => {
+    const identity = appleIdentity(request);
+    if (typeof identity === 'string') return fail(identity);
+    const claimed = readText(request.body.userIdentifier);
+    if (claimed !== '' && claimed !== identity.sub) return fail('Apple 登录凭证与用户不符');
+    const user =
+      userWith(request, 'apple_id', identity.sub) ??
+      request.store.createUser({
+        nickname: `苹果用户${identity.sub.slice(-4)}`,
+        apple_id: identity.sub,
+        apple_email: identity.email ?? '',
+      });
+    return loggedIn(request, user);
+  },
+};
+
+const saveProfile: Route = {
+  auth: 'required',
+  handle: ({ body, user }) => {
+    if (!user) return fail('用户不存在');
+    const nickname = readText(body.nickname);
+    const avatar = readText(body.avatar);
+    if (avatar === '') return fail('头像不能为空');
+    if (nickname === '') return fail('昵称不能为空');
+    user.nickname = nickname;
+    user.avatar = avatar;
+    return ok(null, '保存成功');
+  },
+};
+
+const wechatBinding: Route = {
+  auth: 'required',
+  handle: (request) => {
+    const { user } = request;
+    if (!user) return fail('用户不存在');
+    const account = redeemWeChatCode(request);
+    if (typeof account === 'string') return fail(account);
+    const owner = userWith(request, 'open_id', account.openId);
+    if (owner && owner !== user) return fail('该微信已绑定其他账号');
+    if (readText(user.open_id) !== '' && user.open_id !== account.openId)
+      return fail('当前账号已绑定其他微信');
+    user.open_id = account.openId;
+    user.wx_name = account.nickname;
+    return ok({ msg: '微信绑定成功' }, '绑定成功');
+  },
+};
+
+const appleBinding: Route = {
+  auth: 'required',
+  handle: (request) => {
+    const { user } = request;
+    if (!user) return fail('用户不存在');
+    const identity = appleIdentity(request);
+    if (typeof identity === 'string') return fail(identity);
+    const owner = userWith(request, 'apple_id', identity.sub);
+    if (owner && owner !== user) return fail('该 Apple ID 已绑定其他账号');
+    if (readText(user.apple_id) !== '' && user.apple_id !== identity.sub)
+      return fail('当前账号已绑定其他 Apple ID');
+    user.apple_id = identity.sub;
+    user.apple_email = identity.email ?? '';
+    return ok({ msg: 'Apple ID 绑定成功' }, '绑定成功');
+  },
+};
+
+const changeMobile: Route = {
+  auth: 'required',
+  handle: (request) => {
+    const { user } = request;
+    if (!user) return fail('用户不存在');
+    const mobile = readText(request.body.mobile);
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
+    if (readText(request.body.code) !== TEST_SMS_CODE) return fail('验证码错误');
+    const owner = request.store.userByMobile(mobile);
+    if (owner && owner !== user) return fail('该手机号已绑定其他账号');
+    user.mobile = mobile;
+    return ok(null, '手机号修改成功');
+  },
+};
+
+const closeAccount: Route = {
+  auth: 'required',
+  handle: ({ store, userId }) => {
+    if (userId === undefined) return fail('用户不存在');
+    store.removeUser(userId);
+    return ok(null, '账户已注销');
+  },
+};
+
 const memberInfo: Route = {
   auth: 'required',
   handle: ({ user }) => (user ? ok({ ...user }) : fail('用户不存在')),
@@ -95,6 +231,13 @@ export const accountRoutes: Record<string, Route> = {
   'api/system.sms/send': smsSend,
   'api/member.login/login': login,
   'api/member.Oneclick/main': oneClick,
+  'api/member.login/wechat': wechatLogin,
+  'api/member.login/apple': appleLogin,
+  'api/member.login/wechatBinding': wechatBinding,
+  'api/member.login/appleBinding': appleBinding,
   'api/member.member/info': memberInfo,
+  'api/member.member/save': saveProfile,
+  'api/member.member/changeMobile': changeMobile,
+  'api/member.member/closeAccount': closeAccount,
   'api/common/upload': upload,
 };

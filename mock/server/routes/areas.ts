@@ -160,6 +160,18 @@ const specials: Route = {
   handle: ({ store }) => ok([...store.specials.values()]),
 };
 
+/** The review feed's banners; a link on this server goes out as a full URL of the server that answered. */
+const advertisements: Route = {
+  auth: 'optional',
+  handle: ({ store, origin }) =>
+    ok(
+      [...store.banners.values()].map((banner) => {
+        const link = readText(banner.link);
+        return { ...banner, link: link.startsWith('/') ? `${origin}${link}` : link };
+      }),
+    ),
+};
+
 export const areaRoutes: Record<string, Route> = {
   'api/system.area/getCity': getCity,
   'api/system.area/getHot': getHot,
@@ -167,4 +179,5 @@ export const areaRoutes: Record<string, Route> = {
   'api/system.area/nearby': nearby,
   'api/system.area/getAmapKeyword': getAmapKeyword,
   'api/system.special/getList': specials,
+  'api/system.advertisement/getList': advertisements,
 };

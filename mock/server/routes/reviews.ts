@@ -1,15 +1,13 @@
-import { beijingTime } from '../../fixtures/seed';
-import { fail, ok, pageOf, type ApiRequest, type Route } from '../api';
-import { distanceKm, distanceText, pointOf } from '../geo';
+import { beijingTime, ratingValue } from '../../fixtures/seed';
+import { fail, ok, pageOf, type ApiRequest, type Reply, type Route } from '../api';
+import { distanceKm, distanceText, pointOf, type Point } from '../geo';
 import { readInt, readNumber, readText, readTextList, type Json, type JsonObject } from '../json';
 import { campPoint, coverOf, findCamp } from './camps';
 
+const RATING_KEYS = ['environment', 'traffic', 'facilities'] as const;
+
 function ratings(review: JsonObject): [number, number, number] {
-  return [
-    readNumber(review.environment) ?? 0,
-    readNumber(review.traffic) ?? 0,
-    readNumber(review.facilities) ?? 0,
-  ];
+  return [ratingValue(review.environment), ratingValue(review.traffic), ratingValue(review.facilities)];
 }
 
 function timeText(review: JsonObject): string {
@@ -22,13 +20,12 @@ function author(request: ApiRequest, review: JsonObject): JsonObject | undefined
   return uid === undefined ? undefined : request.store.users.get(uid);
 }
 
-/** The review record of the feeds. */
-function feedRecord(request: ApiRequest, review: JsonObject, withDistance: boolean): JsonObject {
+/** The review record of the feeds, the detail page and the likes. */
+function reviewRecord(request: ApiRequest, review: JsonObject): JsonObject {
   const { store, userId } = request;
   const cid = readInt(review.cid);
   const camp = cid === undefined ? undefined : store.campgrounds.get(cid);
   const writer = author(request, review);
-  const [environment, traffic, facilities] = ratings(review);
   const id = review.id as number;
   const record: JsonObject = {
     id,
@@ -40,20 +37,20 @@ function feedRecord(request: ApiRequest, review: JsonObject, withDistance: boole
     content: review.content ?? '',
     image: readTextList(review.images).join(','),
     video: review.video ?? '',
-    environment,
-    traffic,
-    facilities,
+  };
+  // Ratings travel as decimal texts; a rating the review lacks is left out.
+  for (const key of RATING_KEYS) {
+    const value = review[key];
+    if (typeof value === 'number') record[key] = String(value);
+    else if (value !== undefined && value !== null) record[key] = value;
+  }
+  Object.assign(record, {
     name: camp?.name ?? '',
     camp_image: camp ? (coverOf(camp) ?? '') : '',
     is_collection: store.isLiked(userId, id) ? 1 : 0,
     collection: review.collection ?? 0,
     is_clockin: cid !== undefined && store.isClocked(userId, cid) ? 1 : 0,
-  };
-  if (withDistance) {
-    const actual = pointOf(readNumber(request.body.actual_lat), readNumber(request.body.actual_lng));
-    const point = camp ? campPoint(camp) : undefined;
-    if (actual && point) record.actual_distance = distanceText(distanceKm(actual, point));
-  }
+  });
   return record;
 }
 
@@ -93,28 +90,45 @@ const getComment: Route = {
     const { body, store } = request;
     const nearby = readInt(body.type) === 2;
     const keyword = readText(body.keyword);
-    const matches = [...store.reviews.values()].filter((review) => {
-      if (keyword === '') return true;
-      const camp = findCamp(request, review.cid);
-      return readText(review.content).includes(keyword) || readText(camp?.name).includes(keyword);
-    });
-    if (nearby) {
-      const centre =
-        pointOf(readNumber(body.lat), readNumber(body.lng)) ??
-        pointOf(readNumber(body.actual_lat), readNumber(body.actual_lng));
-      const km = (review: JsonObject): number => {
+    const campName = (review: JsonObject): string => readText(findCamp(request, review.cid)?.name);
+    const matches =
+      keyword === ''
+        ? [...store.reviews.values()]
+        : [...store.reviews.values()].filter(
+            (review) => readText(review.content).includes(keyword) || campName(review).includes(keyword),
+          );
+    const actual = pointOf(readNumber(body.actual_lat), readNumber(body.actual_lng));
+    // One distance per campground, not one per comparison.
+    const kmTo = new Map<unknown, number>();
+    const km = (from: Point | undefined, review: JsonObject): number => {
+      if (!from) return Number.POSITIVE_INFINITY;
+      let value = kmTo.get(review.cid);
+      if (value === undefined) {
         const camp = findCamp(request, review.cid);
         const point = camp ? campPoint(camp) : undefined;
-        return point && centre ? distanceKm(centre, point) : Number.POSITIVE_INFINITY;
-      };
-      matches.sort((a, b) => km(a) - km(b) || newestFirst(a, b));
+        value = point ? distanceKm(from, point) : Number.POSITIVE_INFINITY;
+        kmTo.set(review.cid, value);
+      }
+      return value;
+    };
+    if (nearby) {
+      const centre = pointOf(readNumber(body.lat), readNumber(body.lng)) ?? actual;
+      matches.sort((a, b) => km(centre, a) - km(centre, b) || newestFirst(a, b));
     } else {
       // Recommended: most liked first.
       matches.sort(
         (a, b) => (readNumber(b.collection) ?? 0) - (readNumber(a.collection) ?? 0) || newestFirst(a, b),
       );
     }
-    const list = pageOf(matches, readNumber(body.p)).map((review) => feedRecord(request, review, nearby));
+    kmTo.clear();
+    const list = pageOf(matches, readNumber(body.p)).map((review) => {
+      const record = reviewRecord(request, review);
+      if (nearby && actual) {
+        const distance = km(actual, review);
+        if (Number.isFinite(distance)) record.actual_distance = distanceText(distance);
+      }
+      return record;
+    });
     return ok({ list, count: matches.length });
   },
 };
@@ -123,11 +137,22 @@ const campReviews: Route = {
   auth: 'optional',
   handle: (request) => {
     const cid = readInt(request.body.cid);
-    const own = [...request.store.reviews.values()]
-      .filter((review) => readInt(review.cid) === cid)
-      .sort(newestFirst);
+    const own = cid === undefined ? [] : request.store.reviewsWhere('cid', cid).sort(newestFirst);
     // The detail screen asks without a page number: that is the first page.
     return ok(pageOf(own, readNumber(request.body.p)).map((review) => campReviewRow(request, review)));
+  },
+};
+
+function findReview(request: ApiRequest, value: unknown): JsonObject | undefined {
+  const id = readInt(value);
+  return id === undefined ? undefined : request.store.reviews.get(id);
+}
+
+const commentDetail: Route = {
+  auth: 'optional',
+  handle: (request) => {
+    const review = findReview(request, request.body.id);
+    return review ? ok(reviewRecord(request, review)) : fail('点评不存在或已被删除');
   },
 };
 
@@ -160,9 +185,136 @@ const collection: Route = {
   },
 };
 
+/** The editor's fields, checked as the back end checks them; a text is a refusal. */
+function readEditorFields(body: JsonObject): JsonObject | string {
+  const content = readText(body.content);
+  if (content === '') return '点评内容不能为空';
+  const images = readTextList(body.image);
+  const video = readText(body.video);
+  if (images.length === 0 && video === '') return '至少上传一个图片或视频';
+  const fields: JsonObject = { content, images, video };
+  for (const key of RATING_KEYS) fields[key] = ratingValue(body[key]);
+  return fields;
+}
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+/** Writing a review checks in at the campground: the author's camping count and day follow. */
+function checkIn(request: ApiRequest, campId: number): void {
+  const user = request.user;
+  if (!user || request.userId === undefined) return;
+  const earlier = request.store.reviewsWhere('uid', request.userId).filter((r) => readInt(r.cid) === campId);
+  if (earlier.length === 1) user.campingCount = (readInt(user.campingCount) ?? 0) + 1;
+  user.compingDay = 0;
+}
+
+const addReview: Route = {
+  auth: 'required',
+  handle: (request) => {
+    const { store, userId } = request;
+    const camp = findCamp(request, request.body.cid);
+    if (!camp || userId === undefined) return fail('营地不存在');
+    const fields = readEditorFields(request.body);
+    if (typeof fields === 'string') return fail(fields);
+    const id = store.nextId('reviews');
+    store.reviews.set(id, {
+      id,
+      cid: camp.id as number,
+      uid: userId,
+      ...fields,
+      create_time: nowSeconds(),
+      collection: 0,
+    });
+    store.rescore(camp.id as number);
+    checkIn(request, camp.id as number);
+    return ok(id, '发布成功');
+  },
+};
+
+/** Only the author may change or delete a review. */
+function ownReview(request: ApiRequest, value: unknown, action: string): { review: JsonObject } | Reply {
+  const review = findReview(request, value);
+  if (!review) return fail('点评不存在或已被删除');
+  if (readInt(review.uid) !== request.userId) return fail(`只能${action}自己的点评`);
+  return { review };
+}
+
+const updateReview: Route = {
+  auth: 'required',
+  handle: (request) => {
+    const own = ownReview(request, request.body.id, '修改');
+    if (!('review' in own)) return own;
+    const { review } = own;
+    const fields = readEditorFields(request.body);
+    if (typeof fields === 'string') return fail(fields);
+    Object.assign(review, fields, { update_time: nowSeconds() });
+    request.store.rescore(readInt(review.cid));
+    return ok(review.id as number, '修改成功');
+  },
+};
+
+const deleteReview: Route = {
+  auth: 'required',
+  handle: (request) => {
+    const own = ownReview(request, request.body.id, '删除');
+    if (!('review' in own)) return own;
+    const { review } = own;
+    request.store.reviews.delete(review.id as number);
+    request.store.rescore(readInt(review.cid));
+    return ok(null, '删除成功');
+  },
+};
+
+export const REPORT_TYPES: readonly string[] = [
+  '垃圾广告',
+  '色情低俗',
+  '虚假信息',
+  '人身攻击',
+  '侵犯隐私',
+  '其他',
+];
+
+const reportTypes: Route = {
+  auth: 'optional',
+  handle: () => ok(REPORT_TYPES.map((name, i) => ({ id: i + 1, name }))),
+};
+
+const addReport: Route = {
+  auth: 'required',
+  handle: (request) => {
+    const { body, store, userId } = request;
+    const review = findReview(request, body.cid);
+    if (!review || userId === undefined) return fail('点评不存在或已被删除');
+    if (readInt(review.uid) === userId) return fail('不能举报自己的点评');
+    const type = readText(body.type);
+    if (!REPORT_TYPES.includes(type)) return fail('请选择举报类型');
+    const content = readText(body.content);
+    if (content === '') return fail('请填写举报描述');
+    const id = store.nextId('reports');
+    store.reports.set(id, {
+      id,
+      cid: review.id as number,
+      uid: userId,
+      type,
+      content,
+      images: readTextList(body.image),
+      create_time: beijingTime(Date.now()),
+    });
+    return ok(null, '举报成功，我们会尽快处理');
+  },
+};
+
+export { reviewRecord, newestFirst, timeText, ratings };
+
 export const reviewRoutes: Record<string, Route> = {
   'api/camp.evaluate/getComment': getComment,
   'api/camp.evaluate/getList': campReviews,
+  'api/camp.evaluate/commentDetail': commentDetail,
   'api/camp.evaluate/addClock': addClock,
   'api/camp.evaluate/collection': collection,
+  'api/camp.evaluate/add': addReview,
+  'api/camp.evaluate/update': updateReview,
+  'api/camp.evaluate/del': deleteReview,
+  'api/camp.report/getType': reportTypes,
+  'api/camp.report/add': addReport,
 };
