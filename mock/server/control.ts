@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PAGE_SIZE } from './api';
 import { parseFaultSpec } from './faults';
 import { BodyTooLarge, originOf, readBody, sendJson } from './http';
+import { DEFAULT_WECHAT_ACCOUNT, WECHAT_ACCOUNTS } from '../fixtures/accounts';
 import { isObject, readInt, type Json, type JsonObject } from './json';
 import { ONE_TAP_MOBILE, TEST_SMS_CODE } from './routes/account';
 import type { Sessions } from './sessions';
@@ -52,7 +53,8 @@ function idOf(value: unknown): number {
 
 /**
  * The test control API under /__standin/, acting on the caller's session:
- * reset, session (DELETE), log, faults, records, record, patch, insert, remove, users, uploads, info.
+ * reset, session (DELETE), log, faults, records, record, patch, insert, remove, users, logout,
+ * marks, likes, uploads, info.
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -143,6 +145,34 @@ export async function handleControl(
         store().revokeTokens(idOf(body.id));
         return reply({ ok: true });
       }
+      case 'GET marks': {
+        // A member's want-to-go marks, the latest first.
+        return reply({ marks: store().clocksOf(idOf(query.get('userId'))) });
+      }
+      case 'POST marks': {
+        const body = await jsonBody(req);
+        const userId = idOf(body.userId);
+        store().setClock(userId, idOf(body.cid), body.marked !== false);
+        return reply({ marks: store().clocksOf(userId) });
+      }
+      case 'GET likes': {
+        // A member's likes, the latest first: the review and the like's own id.
+        return reply({ likes: store().likesOf(idOf(query.get('userId'))) as unknown as Json });
+      }
+      case 'POST likes': {
+        // Sets or removes a like as the app's like would, the review's count included.
+        const body = await jsonBody(req);
+        const userId = idOf(body.userId);
+        const reviewId = idOf(body.reviewId);
+        const liked = body.liked !== false;
+        const review = store().reviews.get(reviewId);
+        if (!review) throw new ControlError('no such review', 404);
+        if (store().isLiked(userId, reviewId) !== liked) {
+          review.collection = Math.max(0, (readInt(review.collection) ?? 0) + (liked ? 1 : -1));
+          store().setLiked(userId, reviewId, liked);
+        }
+        return reply({ likes: store().likesOf(userId) as unknown as Json });
+      }
       case 'GET uploads': {
         const origin = originOf(req);
         return reply({
@@ -161,6 +191,8 @@ export async function handleControl(
           pageSize: PAGE_SIZE,
           testSmsCode: TEST_SMS_CODE,
           oneTapMobile: ONE_TAP_MOBILE,
+          defaultWeChatAccount: DEFAULT_WECHAT_ACCOUNT,
+          weChatAccounts: WECHAT_ACCOUNTS.map((account) => ({ ...account })),
         });
       default:
         throw new ControlError(`unknown control request ${method} /__standin/${action}`, 404);

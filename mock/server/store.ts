@@ -160,6 +160,10 @@ export class Store {
     return true;
   }
 
+  setClock(userId: number, campId: number, marked: boolean): void {
+    if (this.isClocked(userId, campId) !== marked) this.toggleClock(userId, campId);
+  }
+
   /** Campground ids the user marked want-to-go, the latest first. */
   clocksOf(userId: number): number[] {
     return [...(this.clocks.get(userId) ?? [])].reverse();
@@ -171,7 +175,7 @@ export class Store {
 
   setLiked(userId: number, reviewId: number, liked: boolean): void {
     let map = this.likes.get(userId);
-    if (!map) this.likes.set(userId, (map = new Map()));
+    if (!map) this.likes.set(userId, (map = new Map<number, number>()));
     if (!liked) map.delete(reviewId);
     else if (!map.has(reviewId)) map.set(reviewId, this.nextLikeId++);
   }

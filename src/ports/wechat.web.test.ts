@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WeChatResponse } from './wechat';
 import { readWeChatResponse } from './wechat.shared';
-import { STAND_IN_AUTH_CODE, WeChatStandIn } from './wechat.web';
+import { WeChatStandIn } from './wechat.web';
 import { QQStandIn } from './qq.web';
 
 function nextResponse(sdk: WeChatStandIn): Promise<WeChatResponse> {
@@ -24,10 +24,39 @@ describe('WeChat stand-in', () => {
     // Not before the call returned: the real answer comes when WeChat hands back control.
     expect(login).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(settings).toHaveBeenCalled());
-    const expected = { kind: 'auth', errorCode: 0, code: STAND_IN_AUTH_CODE, state: 'auth' };
+    const expected = {
+      kind: 'auth',
+      errorCode: 0,
+      code: expect.stringMatching(/^wx\.guest\.[0-9a-f]{16}$/),
+      state: 'auth',
+    };
     expect(login).toHaveBeenCalledWith(expected);
-    expect(settings).toHaveBeenCalledWith(expected);
+    expect(settings).toHaveBeenCalledWith(login.mock.calls[0]?.[0]);
     expect(sdk.standIn.callsOf('sendAuth')[0]?.args).toEqual([{ scope: 'snsapi_userinfo', state: 'auth' }]);
+  });
+
+  it('issues a fresh code per authorisation, for the scripted account', async () => {
+    const sdk = new WeChatStandIn();
+    const codes: (string | undefined)[] = [];
+    sdk.onResponse((response) => codes.push(response.code));
+    await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's1' });
+    await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's2' });
+    sdk.standIn.script('sendAuth', { kind: 'resolve', value: { account: 'shanye' } });
+    await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's3' });
+    await vi.waitFor(() => expect(codes).toHaveLength(3));
+    expect(new Set(codes).size).toBe(3);
+    expect(codes[2]).toMatch(/^wx\.shanye\./);
+  });
+
+  it.each([
+    ['a cancel', { errorCode: -2, errorMsg: '用户取消' }, { errorCode: -2, errorMsg: '用户取消' }],
+    ['a success without a code', { errorCode: 0, code: null }, { errorCode: 0 }],
+  ])('answers %s as scripted', async (_, value, expected) => {
+    const sdk = new WeChatStandIn();
+    sdk.standIn.script('sendAuth', { kind: 'resolve', value });
+    const response = nextResponse(sdk);
+    await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 'auth' });
+    expect(await response).toEqual({ kind: 'auth', state: 'auth', ...expected });
   });
 
   it('answers a scripted refusal as an authorisation error', async () => {

@@ -1,17 +1,28 @@
 import type { WeChatPort, WeChatResponse, WeChatShareImage } from './wechat';
 import { readWeChatResponse } from './wechat.shared';
 import { Listeners, type Unsubscribe } from './listeners';
-import { asFields, readBool } from './read';
+import { asFields, readBool, readInt, readText } from './read';
 import { StandIn } from './standIn';
 
-export const STAND_IN_AUTH_CODE = 'stand-in-wechat-code';
+/** The stand-in back end's fixture WeChat account that an authorisation signs in unless scripted. */
+export const STAND_IN_WECHAT_ACCOUNT = 'guest';
+
+/**
+ * A fresh one-time authorisation code in the form the stand-in back end reads: "wx.", the fixture
+ * account and a random nonce. The back end takes each code once, as WeChat does.
+ */
+export function standInAuthCode(account: string = STAND_IN_WECHAT_ACCOUNT): string {
+  const nonce = crypto.getRandomValues(new Uint8Array(8));
+  return `wx.${account}.${Array.from(nonce, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
 
 /**
  * Browser stand-in of the WeChat SDK: "installed" and "supported" by default; `sendAuth` answers
- * on the response stream with a success and the code "stand-in-wechat-code" unless scripted
- * (`script('sendAuth', { kind: 'resolve', value: { errorCode: -2, errorMsg: '用户取消' } })`);
- * shares and the customer-service chat are recorded and answered with success. Tests can push any
- * response with `emit('response', { kind: 'auth', errorCode: 0, code: '...' })`.
+ * on the response stream with a success and a fresh code of the account "guest" unless scripted:
+ * `{ account: 'shanye' }` signs in another fixture account, `{ errorCode: -4, errorMsg: '用户拒绝授权' }`
+ * refuses, `{ errorCode: -2, errorMsg: '用户取消' }` cancels, `{ errorCode: 0, code: null }` answers
+ * a success without a code. Shares and the customer-service chat are recorded and answered with
+ * success. Tests can push any response with `emit('response', { kind: 'auth', errorCode: 0, code: '...' })`.
  */
 export class WeChatStandIn implements WeChatPort {
   readonly standIn = new StandIn('wechat');
@@ -38,12 +49,18 @@ export class WeChatStandIn implements WeChatPort {
 
   async sendAuth(options: { scope: string; state: string }): Promise<void> {
     this.standIn.record('sendAuth', options);
-    const answer = await this.standIn.answer<unknown>('sendAuth', () => ({
-      errorCode: 0,
-      code: STAND_IN_AUTH_CODE,
+    const answer = asFields(await this.standIn.answer<unknown>('sendAuth', () => ({}))) ?? {};
+    const { account, ...fields } = answer;
+    const succeeded = (readInt(fields.errorCode) ?? 0) === 0;
+    // Every authorisation gets a code of its own, so a code is never handed out twice.
+    const code = succeeded && !('code' in fields) ? standInAuthCode(readText(account)) : undefined;
+    this.respond({
       state: options.state,
-    }));
-    this.respond({ state: options.state, ...asFields(answer), kind: 'auth' });
+      errorCode: 0,
+      ...fields,
+      ...(code === undefined ? {} : { code }),
+      kind: 'auth',
+    });
   }
 
   async shareImage(options: WeChatShareImage): Promise<void> {
