@@ -1,11 +1,17 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { test as base, expect, type APIRequestContext, type APIResponse } from '@playwright/test';
+import {
+  appleIdentityToken,
+  DEFAULT_WECHAT_ACCOUNT,
+  weChatCode,
+  type AppleIdentity,
+} from '../../mock/fixtures/accounts';
 import type { FaultInput } from '../../mock/server/faults';
 import type { LogEntry } from '../../mock/server/sessions';
 
 export type { LogEntry };
 export type Fault = FaultInput;
-export type Collection = 'campgrounds' | 'reviews' | 'users' | 'specials';
+export type Collection = 'campgrounds' | 'reviews' | 'users' | 'specials' | 'banners' | 'reports';
 export type StandInRecord = Record<string, unknown>;
 
 /** A member made through the control API, with a login token when asked for one. */
@@ -19,6 +25,29 @@ export const SESSION_COOKIE = 'standin-session';
 /** The SMS code the stand-in accepts for every mobile number. */
 export const TEST_SMS_CODE = '1234';
 export const ONE_TAP_MOBILE = '13800138000';
+
+/**
+ * Fixture members with designed diaries (log in with their number and TEST_SMS_CODE):
+ * `camper` 3 reviews, pending and completed check-ins, likes, "露营3次 · 距离上次露营5天", WeChat
+ * account "linjian"; `nightOwl` 14 reviews (two pages, one of a campground taken down), 12 likes,
+ * `compingDay` -1; `beginner` nothing at all, `campingCount` 0.
+ */
+export const FIXTURE_MEMBERS = {
+  camper: { id: 25, mobile: '13900000025', nickname: '林间小屋' },
+  nightOwl: { id: 26, mobile: '13900000026', nickname: '晚风与星' },
+  beginner: { id: 27, mobile: '13900000027', nickname: '露营新手' },
+} as const;
+
+/**
+ * The WeChat accounts a code can name: "guest" (the WeChat stand-in's default, bound to nobody),
+ * "newbie" (bound to nobody), "shanye" (member 1) and "linjian" (member 25).
+ */
+export const WECHAT_ACCOUNTS = {
+  guest: DEFAULT_WECHAT_ACCOUNT,
+  newbie: 'newbie',
+  shanye: 'shanye',
+  linjian: 'linjian',
+} as const;
 
 /** One test's handle on the stand-in back end; everything acts on the test's own session. */
 export class Backend {
@@ -118,6 +147,57 @@ export class Backend {
   /** Expires every token of the member: its next gated request is answered with envelope 401. */
   async expireLogin(userId: number): Promise<void> {
     await this.send('POST', 'logout', { id: userId });
+  }
+
+  /** Logs a member in by mobile number and the test SMS code, as the SMS login does. */
+  async login(mobile: string): Promise<StandInUser> {
+    const response = await this.request.fetch('api/member.login/login', {
+      method: 'POST',
+      headers: { [SESSION_HEADER]: this.session },
+      data: { mobile, code: TEST_SMS_CODE },
+    });
+    const body = (await response.json()) as { status: number; info: string; data: StandInUser };
+    if (body.status !== 1) throw new Error(`stand-in login of ${mobile}: ${body.info}`);
+    return body.data;
+  }
+
+  /** Changes a member's stored fields (nickname, campingCount, compingDay, wx_name, ...). */
+  async setUser(id: number, set: StandInRecord, unset: string[] = []): Promise<StandInRecord> {
+    return this.patch('users', id, set, unset);
+  }
+
+  /** The reports sent through "api/camp.report/add", oldest first. */
+  async reports(): Promise<StandInRecord[]> {
+    return this.records('reports');
+  }
+
+  /** A member's "想去" marks (campground ids), the latest first. */
+  async marks(userId: number): Promise<number[]> {
+    return (await this.send('GET', `marks?userId=${userId}`)).marks as number[];
+  }
+
+  async setMark(userId: number, cid: number, marked = true): Promise<number[]> {
+    return (await this.send('POST', 'marks', { userId, cid, marked })).marks as number[];
+  }
+
+  /** A member's likes, the latest first: the review and the like's own id. */
+  async likes(userId: number): Promise<{ reviewId: number; likeId: number }[]> {
+    return (await this.send('GET', `likes?userId=${userId}`)).likes as { reviewId: number; likeId: number }[];
+  }
+
+  /** Likes or unlikes a review for a member; the review's count follows. */
+  async setLike(userId: number, reviewId: number, liked = true): Promise<void> {
+    await this.send('POST', 'likes', { userId, reviewId, liked });
+  }
+
+  /** A fresh one-time WeChat authorisation code of a fixture account, as the WeChat stand-in issues them. */
+  weChatCode(account: string = DEFAULT_WECHAT_ACCOUNT): string {
+    return weChatCode(account, randomBytes(8).toString('hex'));
+  }
+
+  /** An Apple identity token naming this identity, as Sign in with Apple hands it over. */
+  appleIdentityToken(identity: AppleIdentity): string {
+    return appleIdentityToken(identity);
   }
 
   async uploads(): Promise<

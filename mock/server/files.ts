@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { labelPictureFile } from '../fixtures/labels';
 import { hashText } from '../fixtures/random';
 import type { Session, Sessions } from './sessions';
 import type { StoredUpload } from './store';
@@ -57,6 +58,7 @@ const PICTURE_POOLS: Record<string, readonly string[]> = {
   layout: ['layout-'],
   price: ['layout-'],
   special: ['promotion-', 'banner-'],
+  banner: ['banner-'],
   labels: ['label-'],
 };
 
@@ -78,21 +80,16 @@ export function pickStandIn(
   return pool[index % pool.length];
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A picture for a name that has no file yet: a colour block that names it. */
+/** A picture for a name that has no file: a plain landscape in a colour of its own, no text. */
 export function placeholderSvg(name: string): string {
   const hue = hashText(name) % 360;
   const square = /^(avatar|labels)\//.test(name);
   const [w, h] = square ? [200, 200] : [750, 500];
-  const label = escapeXml(name.length > 40 ? `…${name.slice(-39)}` : name);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="hsl(${hue},45%,62%)"/>` +
-    `<path d="M0 ${h * 0.8} L${w * 0.3} ${h * 0.45} L${w * 0.55} ${h * 0.7} L${w * 0.75} ${h * 0.5} L${w} ${h * 0.8} V${h} H0Z" fill="hsl(${hue},40%,40%)"/>` +
-    `<text x="50%" y="${h * 0.2}" font-family="sans-serif" font-size="${square ? 16 : 28}" fill="#fff" text-anchor="middle">${label}</text>` +
+    `<rect width="100%" height="100%" fill="hsl(${hue},45%,72%)"/>` +
+    `<circle cx="${w * 0.78}" cy="${h * 0.24}" r="${Math.min(w, h) * 0.09}" fill="hsl(${hue},60%,92%)"/>` +
+    `<path d="M0 ${h * 0.8} L${w * 0.3} ${h * 0.45} L${w * 0.55} ${h * 0.7} L${w * 0.75} ${h * 0.5} L${w} ${h * 0.8} V${h} H0Z" fill="hsl(${hue},40%,45%)"/>` +
     `</svg>`
   );
 }
@@ -154,8 +151,9 @@ function sendBytes(
 
 /**
  * Serves the fixtures' media: the file of that name in the media folder when there is one,
- * else one of the folder's files of the same kind (picked by name, so always the same one),
- * else, for pictures, a generated placeholder. Uploads are served from the session's store.
+ * else a label's pictogram, else one of the folder's files of the same kind (picked by name, so
+ * always the same one), else, for pictures, a generated placeholder. Uploads are served from the
+ * session's store.
  */
 export class FileServer {
   private listing: MediaListing | undefined;
@@ -228,6 +226,13 @@ export class FileServer {
     const exact = await this.fileSize(name);
     if (exact !== undefined) {
       this.serveFile(req, res, name, exact);
+      return;
+    }
+    // A label's picture is its pictogram.
+    const pictogram = labelPictureFile(name);
+    const pictogramSize = pictogram === undefined ? undefined : await this.fileSize(pictogram);
+    if (pictogram !== undefined && pictogramSize !== undefined) {
+      this.serveFile(req, res, pictogram, pictogramSize);
       return;
     }
     const listing = await this.media();

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { labelIcons } from '../fixtures/labels';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -16,6 +18,7 @@ beforeAll(async () => {
   await writeFile(path.join(mediaDir, 'camp-01.jpg'), Buffer.from('first'));
   await writeFile(path.join(mediaDir, 'camp-02.jpg'), Buffer.from('second'));
   await writeFile(path.join(mediaDir, 'clip.webm'), Buffer.alloc(1000, 7));
+  await writeFile(path.join(mediaDir, 'label-ripple.png'), Buffer.from('lake'));
   server = await startTestServer(mediaDir);
 });
 afterAll(async () => {
@@ -114,7 +117,8 @@ describe('media files', () => {
   it('draws a placeholder for a picture with nothing to stand in, and has no video then', async () => {
     const svg = await fetch(`${server.url}/standin-files/avatar/3.jpg`);
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await svg.text()).toContain('avatar/3.jpg');
+    // A drawing, not a label: no test output in the pictures.
+    expect(await svg.text()).not.toContain('<text');
     const bare = await startTestServer('/nonexistent-media');
     try {
       expect((await fetch(`${bare.url}/standin-files/video/a.webm`)).status).toBe(404);
@@ -122,6 +126,15 @@ describe('media files', () => {
     } finally {
       await bare.close();
     }
+  });
+
+  it("serves a label's pictogram for its picture, and every catalogue label has one drawn", async () => {
+    const label = await fetch(`${server.url}/standin-files/labels/101.png`);
+    expect(label.headers.get('content-type')).toBe('image/png');
+    expect(await label.text()).toBe('lake');
+    const drawn = new Set(await readdir(fileURLToPath(new URL('../fixtures/media', import.meta.url))));
+    const missing = labelIcons().filter((icon) => !drawn.has(`label-${icon}.png`));
+    expect(missing).toEqual([]);
   });
 
   it.each(['..%2F..%2Fetc%2Fpasswd', 'camp/..%2F..%2Fupload.test.ts', '.hidden'])(

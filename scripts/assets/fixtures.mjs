@@ -1,6 +1,6 @@
 // Draws the stand-in back end's media into mock/fixtures/media/: campground photos,
-// avatars, banners, a promotion, a campground layout map and a short WebM clip.
-// Every picture carries a small number so browser tests can tell them apart.
+// avatars, banners, a promotion, a campground layout map, the label pictograms and a short
+// WebM clip. They are meant to look like an app's content: scenes and icons, no test marks.
 //   node scripts/assets/fixtures.mjs      (needs ffmpeg for JPEG and VP8)
 import { mkdirSync, writeFileSync, rmSync, mkdtempSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -13,6 +13,7 @@ import {
   WHITE,
   CJK,
   SANS,
+  line,
   svgDoc,
   renderPng,
   pngToJpeg,
@@ -157,15 +158,6 @@ function stars(w, h, count, seed, maxY) {
     );
   }
   return g;
-}
-
-/** A small white pill with the fixture's number. */
-function badge(x, y, text, size = 40) {
-  const w = size * (0.75 + text.length * 0.62);
-  return (
-    `<rect x="${x}" y="${y}" width="${f1(w)}" height="${size * 1.5}" rx="${size * 0.75}" fill="${WHITE}" fill-opacity="0.92"/>` +
-    `<text x="${f1(x + w / 2)}" y="${f1(y + size * 1.08)}" text-anchor="middle" font-family="${SANS}" font-weight="700" font-size="${size}" fill="${INK}">${text}</text>`
-  );
 }
 
 const W = 1080;
@@ -439,8 +431,7 @@ const SCENES = [
 
 function photo(i) {
   const { body, defs } = SCENES[i]();
-  const label = String(i + 1).padStart(2, '0');
-  return svgDoc(W, H, body + badge(28, 28, label, 40), { defs });
+  return svgDoc(W, H, body, { defs });
 }
 
 const AVATARS = [
@@ -448,6 +439,10 @@ const AVATARS = [
   { bg: '#B9E4C9', skin: '#E9B48A', hair: '#7A4A2A', shirt: '#E2574C', glasses: true },
   { bg: '#C8D7F5', skin: '#F2D2B6', hair: '#1E1E1E', shirt: '#3E9A5E', long: true },
   { bg: '#F7C6C7', skin: '#D9A47E', hair: '#5B3A22', shirt: '#F2A93B', hat: false, beard: true },
+  { bg: '#D7C8F2', skin: '#F6D3B3', hair: '#8A4B2A', shirt: '#2BB3A3', long: true, glasses: true },
+  { bg: '#FFD3B0', skin: '#C98E6B', hair: '#1E1E1E', shirt: '#7A5CC2', hat: true },
+  { bg: '#BFE6F2', skin: '#F2C8A8', hair: '#C98A45', shirt: '#D94A3D' },
+  { bg: '#E3EFC4', skin: '#E0A982', hair: '#3A2A1A', shirt: '#4F7A5E', beard: true, glasses: true },
 ];
 
 function avatar(i) {
@@ -469,8 +464,7 @@ function avatar(i) {
     (a.hat
       ? `<path d="M54 70Q100 20 146 70Z" fill="#E2574C"/><rect x="44" y="66" width="112" height="10" rx="5" fill="#B8423A"/>`
       : '') +
-    (a.beard ? `<path d="M72 102Q100 146 128 102Q118 124 100 124Q82 124 72 102Z" fill="${a.hair}"/>` : '') +
-    badge(134, 8, String(i + 1), 26);
+    (a.beard ? `<path d="M72 102Q100 146 128 102Q118 124 100 124Q82 124 72 102Z" fill="${a.hair}"/>` : '');
   return svgDoc(s, s, body);
 }
 
@@ -501,8 +495,7 @@ function banner(i) {
     ) +
     tent(560, 270, 110, { body: WHITE, side: '#F3F3F3', door: b.to }) +
     `<text x="48" y="130" font-family="${CJK}" font-weight="700" font-size="60" fill="${INK}">${b.title}</text>` +
-    `<text x="50" y="190" font-family="${CJK}" font-size="30" fill="${INK}" fill-opacity="0.8">${b.sub}</text>` +
-    badge(48, 222, `B${i + 1}`, 26);
+    `<text x="50" y="190" font-family="${CJK}" font-size="30" fill="${INK}" fill-opacity="0.8">${b.sub}</text>`;
   return svgDoc(w, h, body, { defs });
 }
 
@@ -524,8 +517,7 @@ function promotion() {
     tent(270, 1020, 220, { body: YELLOW, side: '#D9B93A' }) +
     campfire(580, 1040, 60) +
     `<rect x="${w / 2 - 170}" y="1080" width="340" height="90" rx="45" fill="${YELLOW}" stroke="${INK}" stroke-width="4"/>` +
-    `<text x="${w / 2}" y="1140" text-anchor="middle" font-family="${CJK}" font-weight="700" font-size="40" fill="${INK}">去看看</text>` +
-    badge(28, 28, 'P1', 30);
+    `<text x="${w / 2}" y="1140" text-anchor="middle" font-family="${CJK}" font-weight="700" font-size="40" fill="${INK}">去看看</text>`;
   return svgDoc(w, h, body, { defs });
 }
 
@@ -566,9 +558,44 @@ function layoutMap() {
       colors: ['#3A7D50', '#2F6B45'],
       seed: 401,
     }) +
-    `<g transform="translate(990 460)"><circle r="44" fill="${WHITE}" fill-opacity="0.85"/><path d="M0 -34L12 6H-12Z" fill="#E2574C"/><path d="M0 34L12 -6H-12Z" fill="#999"/><text y="-40" text-anchor="middle" font-family="${SANS}" font-size="22" font-weight="700" fill="${INK}" dy="-8">N</text></g>` +
-    badge(28, 740, 'M1', 26);
+    `<g transform="translate(990 460)"><circle r="44" fill="${WHITE}" fill-opacity="0.85"/><path d="M0 -34L12 6H-12Z" fill="#E2574C"/><path d="M0 34L12 -6H-12Z" fill="#999"/><text y="-40" text-anchor="middle" font-family="${SANS}" font-size="22" font-weight="700" fill="${INK}" dy="-8">N</text></g>`;
   return svgDoc(w, h, body);
+}
+
+// The label pictograms (mock/fixtures/labels.ts names each label's), grouped by colour.
+const LABEL_TINTS = [
+  ['#E3F1FB', '#2A8FD1', ['ripple', 'beach', 'wave-sine', 'droplet', 'fish', 'kayak', 'sailboat', 'bath']],
+  [
+    '#E6F4E1',
+    '#3E9A5E',
+    ['mountain', 'trees', 'tree', 'plant', 'plant-2', 'chart-area-line', 'compass', 'walk'],
+  ],
+  ['#EEE8FA', '#6B55B8', ['stars', 'telescope', 'sun-low', 'sunset-2', 'disc']],
+  ['#FDEBEE', '#D9485F', ['mood-kid', 'hearts', 'users-group', 'paw', 'old']],
+  ['#FFF1DC', '#E07A1F', ['flame', 'flame-off', 'campfire', 'grill', 'grill-fork', 'cooker', 'mug', 'sun']],
+  [
+    '#E7F3F2',
+    '#1F8C80',
+    ['toilet-paper', 'plug', 'wifi', 'building-store', 'tools-kitchen-2', 'home', 'ticket'],
+  ],
+  [
+    '#ECEFF3',
+    '#50607A',
+    ['car', 'bus', 'train', 'caravan', 'parking', 'currency-yen', 'road', 'steering-wheel', 'bike'],
+  ],
+  ['#F5EEE4', '#8A6A4A', ['grain', 'stack-2', 'wood', 'square', 'tent', 'building-cottage']],
+];
+
+/** A label's picture: its pictogram on a tinted tile, drawn to stay whole inside a circular crop. */
+function labelIcon(name, bg, fg) {
+  const s = 120;
+  return svgDoc(
+    s,
+    s,
+    `<rect width="${s}" height="${s}" rx="28" fill="${bg}"/>` +
+      circle(60, 60, 44, `fill="${WHITE}" fill-opacity="0.7"`) +
+      line(name, { x: 32, y: 32, s: 56, c: fg, sw: 1.75 }),
+  );
 }
 
 const VW = 320;
@@ -597,8 +624,7 @@ function videoFrame(n) {
     `<rect y="150" width="${VW}" height="90" fill="url(#lake)"/>` +
     `<path d="M0 205Q160 190 ${VW} 205V${VH}H0Z" fill="#5E8F4E"/>` +
     tent(90, 225, 50, { body: YELLOW, side: '#D9B93A' }) +
-    `<g transform="translate(230 228) scale(1 ${flick.toFixed(3)}) translate(-230 -228)">${campfire(230, 228, 16)}</g>` +
-    badge(8, 8, 'V1', 16);
+    `<g transform="translate(230 228) scale(1 ${flick.toFixed(3)}) translate(-230 -228)">${campfire(230, 228, 16)}</g>`;
   return svgDoc(VW, VH, body, { defs });
 }
 
@@ -657,6 +683,10 @@ function main() {
   BANNERS.forEach((_, i) => writeJpeg(`banner-${i + 1}.jpg`, banner(i), 750, 300));
   writeJpeg('promotion-1.jpg', promotion(), 750, 1200);
   writeJpeg('layout-1.jpg', layoutMap(), 1080, 810);
+  for (const [bg, fg, names] of LABEL_TINTS) {
+    for (const name of names)
+      writeFileSync(path.join(OUT, `label-${name}.png`), renderPng(labelIcon(name, bg, fg), 120, 120));
+  }
   writeVideo();
   console.log(`wrote ${readdirSync(OUT).length} files to ${path.relative(ROOT, OUT)}`);
 }
