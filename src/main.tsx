@@ -8,8 +8,10 @@ import { Nav } from '@/platform/nav/Nav';
 import { Global } from '@/common/config/Global';
 import { Routes } from '@/router/Routes';
 import { MyApp } from '@/main/MyApp';
+import { installAppHooks } from '@/main/appHooks';
 
 async function main(): Promise<void> {
+  installAppHooks();
   // Android: transparent bar, dark icons; iOS: light bar style, which gives dark content.
   statusBar
     .setDarkContent({ transparent: Platform.isAndroid })

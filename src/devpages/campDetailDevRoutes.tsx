@@ -3,7 +3,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { CampgroundLogic } from '@/pages/campground/CampgroundLogic';
-import { openCampDetail } from '@/pages/campground/camp_detail/CampDetailPage';
+import { openCampDetail } from '@/pages/campground/camp_detail/openCampDetail';
 
 // Lets a test open a detail over a detail, as the review and publishing screens will.
 (window as unknown as { __devOpenCampDetail: (id: unknown) => void }).__devOpenCampDetail = (id) =>

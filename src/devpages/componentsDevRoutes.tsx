@@ -13,7 +13,7 @@ import { VDivider } from '@/components/common/VDivider';
 import { YellowButton } from '@/components/common/YellowButton';
 import { CenterDialogsUtil } from '@/components/dialog/CenterDialogsUtil';
 import { CaptchaButton } from '@/components/login/CaptchaButton';
-import { openWebViewPage } from '@/pages/mine/web_view/WebViewPage';
+import { openWebViewPage } from '@/pages/mine/web_view/openWebViewPage';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { color, wu } from '@/platform/units/screen';

@@ -1,7 +1,7 @@
 // Test page of the detail screen's sub-pages (photo atlas, review list): `?devpage=/__dev/detailPages&id=4`.
 import type { ReactNode } from 'react';
-import { openAtlas } from '@/pages/campground/camp_detail/atlas/AtlasPage';
-import { openCommentList } from '@/pages/campground/comment_list/CommentListView';
+import { openAtlas } from '@/pages/campground/camp_detail/atlas/openAtlas';
+import { openCommentList } from '@/pages/campground/comment_list/openCommentList';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 

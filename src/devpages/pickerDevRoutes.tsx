@@ -2,8 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import type { Location } from '@/models/Location';
 import type { RouteDef } from '@/platform/nav/Nav';
-import { openSelectAddress } from '@/pages/select_address/SelectAddressPage';
-import { openSelectCity } from '@/pages/select_city/SelectCityPage';
+import { openSelectAddress } from '@/pages/select_address/openSelectAddress';
+import { openSelectCity } from '@/pages/select_city/openSelectCity';
 
 function shown(place: Location | null): string {
   return place ? JSON.stringify({ ...place.toJson(), fromMapPoint: place.fromMapPoint }) : '无';

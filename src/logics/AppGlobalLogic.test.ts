@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '@/main/appHooks';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
 import { Global, TOKEN_KEY } from '@/common/config/Global';
@@ -12,6 +13,9 @@ import { carrierLogin } from '@/ports/carrierLogin';
 import type { CarrierLoginStandIn } from '@/ports/carrierLogin.web';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { AppGlobalLogic } from './AppGlobalLogic';
+
+// The app's wiring: the request layer's token and 401 action, the login page behind the gate.
+beforeAll(installAppHooks);
 
 const carrierStandIn = (carrierLogin as CarrierLoginStandIn).standIn;
 const e = (n: number) => `e${n}`;

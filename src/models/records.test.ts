@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { PLACEHOLDER_PICTURE, rowImage, rowPosition, rowReviewCount, rowScore, rowTags } from './CampRow';
+import { hasText, intAt, mapAt, mapsAt, mapsOf, realAt, textAt, textOr, textsAt } from './jsonRead';
 import { Label } from './Label';
 import { Location } from './Location';
 import { TypeOfLabel } from './TypeOfLabel';
@@ -88,5 +90,60 @@ describe('TypeOfLabel', () => {
       { id: null, name: null, image: null },
       { id: null, name: null, image: null },
     ]);
+  });
+});
+
+describe('record readers', () => {
+  const record = JSON.parse(
+    '{"id": 12, "name": "营地", "empty": "", "score": "4.5", "count": "7", "bad": "7.5", ' +
+      '"tags": ["a", 2, null, {"x": 1}], "maps": [{"id": 1}, null, "row", [1]], "owner": {"id": 3}, ' +
+      '"__proto__": {"polluted": true}}',
+  ) as Record<string, unknown>;
+
+  it.each([
+    ['textAt of a number', textAt(record, 'id'), '12'],
+    ['textAt of a missing key', textAt(record, 'nothing'), null],
+    ['textAt of an inherited key', textAt(record, 'constructor'), null],
+    ['textAt without a record', textAt(null, 'id'), null],
+    ['textOr of a missing key', textOr(record, 'nothing'), ''],
+    ['hasText of ""', hasText(record, 'empty'), false],
+    ['hasText of a name', hasText(record, 'name'), true],
+    ['realAt of numeric text', realAt(record, 'score'), 4.5],
+    ['intAt of integer text', intAt(record, 'count'), 7],
+    ['intAt of a fraction', intAt(record, 'bad'), null],
+    ['textsAt keeps scalars', textsAt(record, 'tags'), ['a', '2']],
+    ['mapsAt keeps maps', mapsAt(record, 'maps'), [{ id: 1 }]],
+    ['mapsAt of a text', mapsAt(record, 'name'), []],
+    ['mapAt of a map', mapAt(record, 'owner'), { id: 3 }],
+    ['mapAt of a list', mapAt(record, 'maps'), null],
+    ['mapsOf of a list', mapsOf([{ id: 1 }, null, 'row', [1]]), [{ id: 1 }]],
+    ['mapsOf of a map', mapsOf({ list: [] }), []],
+  ])('%s', (_name, read, expected) => expect(read).toEqual(expected));
+
+  it('an own "__proto__" key is read as data and reaches no prototype', () => {
+    expect(mapAt(record, '__proto__')).toEqual({ polluted: true });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('campground rows', () => {
+  it.each([
+    [
+      { type: '帐篷营地,房车营地', charge: 1, actual_juli: '3.1km' },
+      ['帐篷营地 | 房车营地', '收费营地', '3.1km'],
+    ],
+    [{ type: '', charge: -1, actual_juli: '12km' }, ['12km']],
+    [{ type: '帐篷酒店', charge: 0, actual_juli: '1km' }, ['帐篷酒店', '免费营地', '1km']],
+    [{ charge: 2 }, ['免费营地', '']],
+  ])('tags of %o', (row, tags) => expect(rowTags(row)).toEqual(tags));
+
+  it('reads scores, counts, pictures and positions leniently', () => {
+    expect(rowScore({})).toBe(0);
+    expect(rowScore({ score: '4.5' })).toBe(4.5);
+    expect(rowReviewCount({ score_count: 12 })).toBe('12评价');
+    expect(rowReviewCount({})).toBe('0评价');
+    expect(rowImage({ image: null })).toBe(PLACEHOLDER_PICTURE);
+    expect(rowPosition({ lat: '31.2', lng: '121.5' })).toEqual({ latitude: 31.2, longitude: 121.5 });
+    expect(rowPosition({ lat: 'x', lng: '121.5' })).toBeNull();
   });
 });

@@ -4,15 +4,9 @@ import { IndexBinding } from '@/pages/index/IndexBinding';
 import { IndexLogic } from '@/pages/index/IndexLogic';
 import { IndexPage } from '@/pages/index/IndexPage';
 import { CampgroundPage } from '@/pages/campground/CampgroundPage';
-import { lazyPage } from '@/platform/nav/lazyPage';
-import { EmptyRoutePage } from './EmptyRoutePage';
-
-const CaptchaLoginPage = lazyPage(() =>
-  import('@/pages/login/captcha_login/CaptchaLoginPage').then((m) => m.CaptchaLoginPage),
-);
-const CommentListView = lazyPage(() =>
-  import('@/pages/campground/comment_list/CommentListView').then((m) => m.CommentListView),
-);
+import { EmptyRoutePage } from '@/platform/nav/EmptyRoutePage';
+import { CommentListPage } from '@/pages/campground/comment_list/openCommentList';
+import { CaptchaLoginPage } from '@/pages/login/captcha_login/openCaptchaLogin';
 
 // One shared element for the route, as the campground tab body is one.
 const campgroundPage = <CampgroundPage />;
@@ -36,7 +30,7 @@ export const Routes = {
       { name: '/campgroundPage', page: () => campgroundPage },
       empty('/uploadNewCampPage'),
       empty('/improveCampPage'),
-      { name: '/commentListPage', page: () => <CommentListView /> },
+      { name: '/commentListPage', page: () => <CommentListPage /> },
       ...extra,
     ];
     return table;

@@ -1,7 +1,23 @@
-import { Registry } from '@/platform/logic/Registry';
 import { HttpUtils } from '@/core/request/HttpUtils';
-import { asJsonMap, field, type JsonMap } from '@/models/jsonRead';
-import { CaptchaLoginLogic } from '@/pages/login/captcha_login/CaptchaLoginLogic';
+import { asJsonMap, field, mapsOf, type JsonMap } from '@/models/jsonRead';
+
+/** What the one-tap login controller offers the gate. */
+export interface OneClickLogin {
+  /** A run is under way, or its SMS-code page is open. */
+  readonly isRunOpen: boolean;
+  initOneClickLogin(afterFunc?: () => void): void;
+}
+
+/**
+ * How the login folder's controller is found: `find` gives the registered one (null when none
+ * is), `create` registers a new one for the whole app. The login folder registers it at start-up.
+ */
+export interface OneClickLoginFactory {
+  find(): OneClickLogin | null;
+  create(): OneClickLogin;
+}
+
+let loginFactory: OneClickLoginFactory | null = null;
 
 /** Start-up pre-load of the review feed's first page, and the way into the one-tap login. */
 export const Preload = {
@@ -19,25 +35,29 @@ export const Preload = {
       (model) => {
         const list = field(asJsonMap(model.data) ?? {}, 'list');
         if (!Array.isArray(list)) return;
-        Preload.comments = list.flatMap((row) => {
-          const record = asJsonMap(row);
-          return record ? [record] : [];
-        });
+        Preload.comments = mapsOf(list);
       },
     );
   },
 
+  /** The login folder's controller factory (set at start-up). */
+  setOneClickLogin(factory: OneClickLoginFactory | null): void {
+    loginFactory = factory;
+  },
+
   /** Starts the one-tap login on the registered login controller, unless a run is open already. */
   openOneClickPage(afterFunc?: () => void): void {
-    const logic = Registry.isRegistered(CaptchaLoginLogic)
-      ? Registry.find(CaptchaLoginLogic)
-      : Registry.put(new CaptchaLoginLogic(), { permanent: true });
+    if (!loginFactory) {
+      console.error('登录页未注册');
+      return;
+    }
+    const logic = loginFactory.find() ?? loginFactory.create();
     if (logic.isRunOpen) return;
     logic.initOneClickLogin(afterFunc);
   },
 
   /** A login run is under way, or its SMS-code page is open. */
   isLoginRunOpen(): boolean {
-    return Registry.isRegistered(CaptchaLoginLogic) && Registry.find(CaptchaLoginLogic).isRunOpen;
+    return loginFactory?.find()?.isRunOpen ?? false;
   },
 };

@@ -7,7 +7,7 @@ import { Config } from '@/common/config/Config';
 import { CenterDialogsUtil } from './CenterDialogsUtil';
 
 const openSpecialPage = vi.hoisted(() => vi.fn());
-vi.mock('./openSpecialPage', () => ({ openSpecialPage }));
+vi.mock('@/pages/special/openSpecialPage', () => ({ openSpecialPage }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -200,6 +200,11 @@ describe('agreementDialog', () => {
       act(() => CenterDialogsUtil.agreementDialog(noop, noop));
       fireEvent.click(screen.getAllByRole('button', { name: text })[index]!);
       await settle();
+      // The web page's code loads with its opener's first use.
+      await vi.waitFor(async () => {
+        await settle();
+        expect(document.querySelector('iframe')).not.toBeNull();
+      });
       const frame = document.querySelector('iframe')!;
       expect(frame).toHaveAttribute(
         'src',

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CustomCheckBox } from '@/components/common/CustomCheckBox';
-import { openAgreementPage } from '@/pages/mine/web_view/WebViewPage';
+import { openAgreementPage } from '@/pages/mine/web_view/openWebViewPage';
+import { openSpecialPage } from '@/pages/special/openSpecialPage';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { color, fu, wu } from '@/platform/units/screen';
@@ -14,7 +15,6 @@ import {
   HAIRLINE,
   CENTER_COLUMN_STYLE,
 } from './CenterDialogFrame';
-import { openSpecialPage } from './openSpecialPage';
 
 /** Black at 54 %. */
 const BARRIER = color(0x8a000000);
@@ -74,7 +74,7 @@ function SpecialDialog(): ReactNode {
         style={{ pointerEvents: 'auto', lineHeight: 0 }}
         onClick={() => {
           close();
-          openSpecialPage();
+          void openSpecialPage();
         }}
       >
         <img src="assets/images/sy-tc.png" alt="" style={{ width: wu(540) }} />

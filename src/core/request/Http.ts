@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
-import { Global } from '@/common/config/Global';
 import { RequestInterceptor } from './interceptor/RequestInterceptor';
 import { ResponseInterceptor } from './interceptor/ResponseInterceptor';
 import { ErrorInterceptor } from './interceptor/ErrorInterceptor';
 import { RequestTimeouts, watchTransfer } from './RequestTimeouts';
+import { requestHooks } from './requestHooks';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -48,7 +48,7 @@ export class Http {
 
   /** {"token": …} while a user with a token is logged in, otherwise undefined. */
   static getAuthorizationHeader(): Record<string, string> | undefined {
-    const token = Global.userInfo?.token;
+    const token = requestHooks().token();
     return token ? { token } : undefined;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '@/main/appHooks';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
 import { Global } from '@/common/config/Global';
@@ -12,6 +13,9 @@ import { HttpUtils } from './HttpUtils';
 import { RequestTimeouts } from './RequestTimeouts';
 import { JSON_CONTENT_TYPE } from './Http';
 import { installFakeBackend, type FakeReply } from './testing/fakeBackend';
+
+// The app's wiring: the request layer's token and 401 action, the login page behind the gate.
+beforeAll(installAppHooks);
 
 const networkStandIn = (network as NetworkStandIn).standIn;
 const carrierStandIn = (carrierLogin as CarrierLoginStandIn).standIn;

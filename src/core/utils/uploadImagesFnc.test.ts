@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '@/main/appHooks';
 import { Global } from '@/common/config/Global';
 import { ApiModel } from '@/core/request/ApiModel';
 import { HttpUtils } from '@/core/request/HttpUtils';
@@ -11,6 +12,9 @@ import { compressPhoto } from './imageCompression';
 import { MediaUtils } from './MediaUtils';
 import { getImages, uploadImages } from './uploadImagesFnc';
 import { percentText, progressFraction } from './progressText';
+
+// The app's wiring: the request layer's token and 401 action, the login page behind the gate.
+beforeAll(installAppHooks);
 
 vi.mock('@/core/request/HttpUtils', () => ({ HttpUtils: { post: vi.fn() } }));
 vi.mock('./imageCompression', () => ({ compressPhoto: vi.fn() }));

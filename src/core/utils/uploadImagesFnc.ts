@@ -1,5 +1,5 @@
-import { Global } from '@/common/config/Global';
 import { HttpUtils } from '@/core/request/HttpUtils';
+import { requestHooks } from '@/core/request/requestHooks';
 import { asJsonMap, field, textOf } from '@/models/jsonRead';
 import { overlay } from '@/platform/overlay/overlayStore';
 import { filesystem } from '@/ports/filesystem';
@@ -142,7 +142,7 @@ export async function uploadFile(file: UploadFile): Promise<string | null> {
 export async function upload(file: UploadFile): Promise<string | null> {
   const form = new FormData();
   form.append('file', file.blob, file.name);
-  const token = Global.userInfo?.token;
+  const token = requestHooks().token();
   if (token) form.append('token', token);
   ShowFuns.loading();
   let url: string | null = null;

@@ -23,7 +23,11 @@ import { Nav } from '@/platform/nav/Nav';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { StringUtils } from '@/utils/StringUtils';
 import { CampgroundState, PRICE_UNLIMITED, ViewMode, type PriceRange } from './CampgroundState';
-import { campKey, readCampRows, rowId, rowPosition, type CampRow } from './campRow';
+import { campKey, rowId, rowPosition, type CampRow } from '@/models/CampRow';
+import { mapsOf } from '@/models/jsonRead';
+import { openSearchPage } from '@/pages/search/openSearchPage';
+import { openSelectCity } from '@/pages/select_city/openSelectCity';
+import { openCampDetail } from './camp_detail/openCampDetail';
 
 export const LIST_PATH = 'api/camp.camp/getList';
 export const LABEL_PATH = 'api/camp.label/screenLabel';
@@ -192,7 +196,7 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic, {
   }
 
   readPage(data: unknown): PageReply<CampRow> {
-    return { rows: readCampRows(data) };
+    return { rows: mapsOf(data) };
   }
 
   override onPage(): void {
@@ -374,23 +378,17 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic, {
 
   /** The city chip: the picker's place, if one comes back, becomes the chosen place. */
   async pickCity(): Promise<void> {
-    // The pages opened from the header are loaded when first asked for, not with the first screen.
-    const { SelectCityPage } = await import('@/pages/select_city/SelectCityPage');
-    const place = await Nav.to(SelectCityPage, { preventDuplicates: false, name: 'SelectCityPage' });
+    const place = await openSelectCity();
     if (!this.isClosed) this.cityPicked(place);
   }
 
   async openSearch(): Promise<void> {
-    const { openSearchPage } = await import('@/pages/search/openSearchPage');
     await openSearchPage('camp');
   }
 
   /** A card or tile tap: the campground's detail page, with the row's "id" as it came. */
   openCampDetail(row: CampRow): void {
-    // Loaded on first use: the detail screen is not needed for the first screen.
-    import('./camp_detail/CampDetailPage')
-      .then(({ openCampDetail }) => openCampDetail(rowId(row)))
-      .catch((error: unknown) => console.error('营地详情打开失败', error));
+    openCampDetail(rowId(row)).catch((error: unknown) => console.error('营地详情打开失败', error));
   }
 
   switchToMap(): void {

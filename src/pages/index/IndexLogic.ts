@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import { Global } from '@/common/config/Global';
-import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { passLoginGate } from '@/logics/loginGate';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { TabController } from '@/platform/ui/controllers';
@@ -42,26 +41,18 @@ export class IndexLogic extends Logic {
 
   private applyTabRules(index: number, previousIndex: number): void {
     const page = Math.round(this.state.pageController.page);
-    const noUser = Global.userInfo === null;
-    const appGlobalLogic = AppGlobalLogic.find();
-    if (page === CAMP_TAB && index === CAMP_TAB && noUser) {
-      appGlobalLogic.logout();
-      this.tabController.animateTo(CAMP_TAB);
-      return;
-    }
     if (page === CAMP_TAB && index === CAMP_TAB) {
-      this.publishCamp();
+      if (passLoginGate({ silent: true })) this.publishCamp();
+      else this.tabController.animateTo(CAMP_TAB);
       return;
     }
-    if (index === MINE_TAB && noUser) {
-      appGlobalLogic.logout({
-        afterFunc: () => {
-          this.state.isCampTab = false;
-          this.update();
-          this.state.pageController.jumpToPage(MINE_TAB);
-          this.tabController.animateTo(MINE_TAB);
-        },
-      });
+    const toMine = () => {
+      this.state.isCampTab = false;
+      this.update();
+      this.state.pageController.jumpToPage(MINE_TAB);
+      this.tabController.animateTo(MINE_TAB);
+    };
+    if (index === MINE_TAB && !passLoginGate({ silent: true, afterFunc: toMine })) {
       this.setTimeout(() => this.tabController.animateTo(previousIndex), TAB_RETURN_MS);
       return;
     }

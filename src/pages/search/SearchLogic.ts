@@ -1,14 +1,15 @@
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { Global } from '@/common/config/Global';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { passLoginGate } from '@/logics/loginGate';
 import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { PageMixin } from '@/core/mixins/PageMixin';
 import type { PageReply, PageRequest } from '@/core/mixins/PagedList';
-import { field } from '@/models/jsonRead';
+import { field, type JsonMap, mapsOf, textOr } from '@/models/jsonRead';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { rowsOf, rowText, type Row } from './rows';
 import { TextController } from '@/platform/ui/controllers';
+import { openCampDetail } from '@/pages/campground/camp_detail/openCampDetail';
 
 /** Which body the search page shows. */
 export enum SearchStatus {
@@ -21,7 +22,7 @@ export const SUGGEST_DELAY_MS = 200;
 export const SEARCH_PATH = 'api/camp.camp/getList';
 
 /** Campground search: suggestions while typing, the history, and the paged results. */
-export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic, {
+export class SearchLogic extends PageMixin<JsonMap, typeof Logic>(Logic, {
   // An empty first page ends the pull-down as failed; the header shows it as completed all the same.
   emptyFirstPageFails: true,
 }) {
@@ -30,7 +31,7 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic, {
   readonly appGlobalLogic: AppGlobalLogic;
   /** "camp" (a result opens the detail page) or "comment" (it opens the review editor). */
   searchMode: string;
-  suggestList: Row[] = [];
+  suggestList: JsonMap[] = [];
   private debounceTimer: number | undefined;
   // Only the reply to the latest text fills the suggestions.
   private readonly suggestions = new LatestRequest(this);
@@ -81,7 +82,7 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic, {
       (model) => {
         if (!isWanted()) return;
         void ShowFuns.disShow();
-        this.suggestList = rowsOf(model.data);
+        this.suggestList = mapsOf(model.data);
         this.update();
       },
     );
@@ -98,8 +99,8 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic, {
     };
   }
 
-  readPage(data: unknown): PageReply<Row> {
-    return { rows: rowsOf(data) };
+  readPage(data: unknown): PageReply<JsonMap> {
+    return { rows: mapsOf(data) };
   }
 
   override onPage(): void {
@@ -140,19 +141,15 @@ export class SearchLogic extends PageMixin<Row, typeof Logic>(Logic, {
    * A result tap: without a user the login gate, nothing else. Mode "camp" opens the detail page;
    * the review editor of mode "comment" is not part of the app yet, so its choice is only printed.
    */
-  onResultTap(row: Row): void {
-    if (Global.userInfo === null) {
-      this.appGlobalLogic.logout();
-      return;
-    }
+  onResultTap(row: JsonMap): void {
+    if (!passLoginGate({ silent: true })) return;
     if (this.searchMode === 'comment') {
-      console.log('发布点评：', rowText(row, 'id'), rowText(row, 'name'));
+      console.log('发布点评：', textOr(row, 'id'), textOr(row, 'name'));
       return;
     }
-    // Loaded on first use, as the campground screen does.
-    import('@/pages/campground/camp_detail/CampDetailPage')
-      .then(({ openCampDetail }) => openCampDetail(field(row, 'id') ?? null))
-      .catch((error: unknown) => console.error('营地详情打开失败', error));
+    openCampDetail(field(row, 'id') ?? null).catch((error: unknown) =>
+      console.error('营地详情打开失败', error),
+    );
   }
 
   /** The trash icon: the history is emptied at once, also in the store. */

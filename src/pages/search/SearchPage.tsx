@@ -7,9 +7,10 @@ import { useRoute } from '@/platform/nav/RouteContext';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { color, fu, hu, ru, wu } from '@/platform/units/screen';
 import { StringUtils } from '@/utils/StringUtils';
-import { rowInt, rowText, type Row } from './rows';
 import { SearchLogic, SearchStatus } from './SearchLogic';
 import './SearchPage.css';
+import { intAt, type JsonMap, textOr } from '@/models/jsonRead';
+import { openUploadNewCamp } from '@/pages/campground/publish_camp/upload_new_camp/openUploadNewCamp';
 
 function SearchBar(): ReactNode {
   const logic = useLogic(SearchLogic);
@@ -113,7 +114,7 @@ function NoneUi(): ReactNode {
       {logic.suggestList.length > 0 ? (
         <ul className="search-suggestions" aria-label="搜索建议">
           {logic.suggestList.map((row, index) => {
-            const name = rowText(row, 'name');
+            const name = textOr(row, 'name');
             return (
               <li key={`${index}-${name}`}>
                 <button
@@ -148,8 +149,8 @@ function NoneUi(): ReactNode {
   );
 }
 
-function chargeOf(row: Row): number {
-  return rowInt(row, 'charge') ?? -1;
+function chargeOf(row: JsonMap): number {
+  return intAt(row, 'charge') ?? -1;
 }
 
 function Normal(): ReactNode {
@@ -165,13 +166,13 @@ function Normal(): ReactNode {
       <div style={{ height: hu(24) }} />
       {logic.list.map((row, index) => (
         <CampCard
-          key={`${index}-${rowText(row, 'id')}`}
+          key={`${index}-${textOr(row, 'id')}`}
           onTap={() => logic.onResultTap(row)}
-          name={rowText(row, 'name')}
+          name={textOr(row, 'name')}
           charge={chargeOf(row)}
-          juli={rowText(row, 'juli')}
-          image={rowText(row, 'image')}
-          type={rowText(row, 'type')}
+          juli={textOr(row, 'juli')}
+          image={textOr(row, 'image')}
+          type={textOr(row, 'type')}
         />
       ))}
     </RefreshList>
@@ -188,7 +189,7 @@ function NoneRes(): ReactNode {
       <button
         type="button"
         className="search-share-button"
-        onClick={() => void Nav.toNamed('/uploadNewCampPage')}
+        onClick={() => void openUploadNewCamp()}
         style={{ width: wu(508), height: wu(108), borderRadius: ru(54), background: color(0xfff9df5b) }}
       >
         <img src="assets/images/wd-hb@2x.png" alt="" style={{ width: wu(53) }} />

@@ -1,7 +1,7 @@
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { Location } from '@/models/Location';
-import { realOf } from '@/models/jsonRead';
+import { type JsonMap, mapsOf, realOf, textOr } from '@/models/jsonRead';
 import { CampgroundLogic } from '@/pages/campground/CampgroundLogic';
 import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
@@ -9,8 +9,7 @@ import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
 import { latLng, type CameraPosition, type LatLng, type MapController } from '@/ports/mapView';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { rowsOf, rowText, type Row } from '@/pages/search/rows';
-import type { SearchAddressResult } from './search_address/SearchAddressLogic';
+import type { SearchAddressResult } from './search_address/openSearchAddress';
 
 export const PICKER_ZOOM = 15;
 export const PICKER_TILT = 20;
@@ -25,15 +24,15 @@ export function parseLngLat(text: string): { lng: number; lat: number } | null {
 }
 
 /** A nearby place as the picker's result; null when its position does not read. */
-export function nearbyLocation(row: Row): Location | null {
-  const position = parseLngLat(rowText(row, 'location'));
+export function nearbyLocation(row: JsonMap): Location | null {
+  const position = parseLngLat(textOr(row, 'location'));
   if (!position) return null;
   return new Location({
-    province: rowText(row, 'pname'),
-    city: rowText(row, 'cityname'),
-    district: rowText(row, 'adname'),
-    address: rowText(row, 'address'),
-    description: rowText(row, 'name'),
+    province: textOr(row, 'pname'),
+    city: textOr(row, 'cityname'),
+    district: textOr(row, 'adname'),
+    address: textOr(row, 'address'),
+    description: textOr(row, 'name'),
     latitude: position.lat,
     longitude: position.lng,
   });
@@ -57,7 +56,7 @@ export class SelectAddressLogic extends Logic {
   private _target: LatLng | null = null;
   readonly appGlobalLogic: AppGlobalLogic;
   readonly campgroundLogic: CampgroundLogic;
-  nearbyPlaces: Row[] = [];
+  nearbyPlaces: JsonMap[] = [];
   // Only the reply for the latest centre fills the list: an older one would offer far-away places.
   private readonly nearby = new LatestRequest(this);
 
@@ -94,7 +93,7 @@ export class SelectAddressLogic extends Logic {
       },
       (model) => {
         if (!isWanted()) return;
-        this.nearbyPlaces = rowsOf(model.data);
+        this.nearbyPlaces = mapsOf(model.data);
         this.update();
       },
     );
@@ -128,7 +127,7 @@ export class SelectAddressLogic extends Logic {
   }
 
   /** A nearby row; one whose position does not read cannot be picked. */
-  pickNearby(row: Row): void {
+  pickNearby(row: JsonMap): void {
     const place = nearbyLocation(row);
     if (place) Nav.back(place);
   }

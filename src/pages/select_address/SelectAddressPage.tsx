@@ -1,22 +1,16 @@
 import { useMemo, type ReactNode } from 'react';
 import { Config } from '@/common/config/Config';
 import { commonAppBar } from '@/components/common/CommonAppBar';
-import { Location } from '@/models/Location';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
 import { Screen, fu, wu } from '@/platform/units/screen';
 import type { MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
-import { rowText } from '@/pages/search/rows';
 import { keywordLocation, PICKER_TILT, PICKER_ZOOM, SelectAddressLogic } from './SelectAddressLogic';
-import { openSearchAddress, PlaceRow } from './search_address/SearchAddressPage';
+import { PlaceRow } from './components/PlaceRow';
+import { openSearchAddress } from './search_address/openSearchAddress';
 import './SelectAddressPage.css';
-
-/** Opens the map address picker; it gives the picked place, or null when the user went back. */
-export async function openSelectAddress(): Promise<Location | null> {
-  const result = await Nav.to(SelectAddressPage, { preventDuplicates: false, name: 'SelectAddressPage' });
-  return result instanceof Location ? result : null;
-}
+import { textOr } from '@/models/jsonRead';
 
 const NO_MARKERS: never[] = [];
 
@@ -63,7 +57,7 @@ function NearbyList(): ReactNode {
     <div className="address-nearby">
       <ul className="address-list" aria-label="附近地点" style={{ padding: `0 ${wu(24)}px` }}>
         {logic.nearbyPlaces.map((row, index) => (
-          <PlaceRow key={`${index}-${rowText(row, 'name')}`} row={row} onTap={() => logic.pickNearby(row)} />
+          <PlaceRow key={`${index}-${textOr(row, 'name')}`} row={row} onTap={() => logic.pickNearby(row)} />
         ))}
       </ul>
       <button

@@ -13,8 +13,8 @@ import {
 } from '@/ports/amapLocation';
 import { locationPermission } from '@/ports/locationPermission';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { rowReal, rowsOf, rowText, type Row } from '@/pages/search/rows';
 import { TextController } from '@/platform/ui/controllers';
+import { type JsonMap, mapsOf, realAt, textOr } from '@/models/jsonRead';
 
 /** The index letters, always all 14 of them. */
 export const LETTERS: readonly string[] = [
@@ -82,9 +82,9 @@ export class SelectCityLogic extends Logic {
   /** Per letter, where its section starts in the list; null: no section. Empty until measured. */
   letterOffsets = new Map<string, number | null>();
   currentLetter: string | null = null;
-  hotCities: Row[] = [];
-  cityGroups: Row[] = [];
-  searchResults: Row[] = [];
+  hotCities: JsonMap[] = [];
+  cityGroups: JsonMap[] = [];
+  searchResults: JsonMap[] = [];
   locatedPlace: Location | null = null;
   readonly locationPlugin: LocationClient = amapLocation.createClient();
   // Only the reply to the latest text fills the results.
@@ -142,7 +142,7 @@ export class SelectCityLogic extends Logic {
       {},
       (message) => ShowFuns.toast(message ?? ''),
       (model) => {
-        this.hotCities = rowsOf(model.data);
+        this.hotCities = mapsOf(model.data);
         this.update();
       },
     );
@@ -156,7 +156,7 @@ export class SelectCityLogic extends Logic {
       (message) => ShowFuns.toast(message ?? ''),
       (model) => {
         void ShowFuns.disShow();
-        this.cityGroups = rowsOf(model.data);
+        this.cityGroups = mapsOf(model.data);
         this.update();
         this.setTimeout(() => this.measureOffsets(), MEASURE_DELAY_MS);
       },
@@ -218,7 +218,7 @@ export class SelectCityLogic extends Logic {
       },
       (model) => {
         if (!isWanted()) return;
-        this.searchResults = rowsOf(model.data);
+        this.searchResults = mapsOf(model.data);
         this.update();
       },
     );
@@ -230,7 +230,7 @@ export class SelectCityLogic extends Logic {
   }
 
   /** A hot city or a city of the list; a row without numeric coordinates cannot be picked. */
-  clickCityRow(row: Row): void {
+  clickCityRow(row: JsonMap): void {
     let place: Location;
     try {
       place = Location.fromJsonOfApi(row);
@@ -241,11 +241,11 @@ export class SelectCityLogic extends Logic {
   }
 
   /** A search result: its city is the row's "name". */
-  clickSearchResult(row: Row): void {
-    const latitude = rowReal(row, 'lat');
-    const longitude = rowReal(row, 'lng');
+  clickSearchResult(row: JsonMap): void {
+    const latitude = realAt(row, 'lat');
+    const longitude = realAt(row, 'lng');
     if (latitude === null || longitude === null) return;
-    this.clickCity(new Location({ city: rowText(row, 'name'), latitude, longitude }));
+    this.clickCity(new Location({ city: textOr(row, 'name'), latitude, longitude }));
   }
 
   clickCity(city: Location): void {

@@ -1,18 +1,10 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Location } from '@/models/Location';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
 import { fu, ru, wu } from '@/platform/units/screen';
-import { field } from '@/models/jsonRead';
-import { rowsOf, rowText, type Row } from '@/pages/search/rows';
+import { field, type JsonMap, mapsOf, textOr } from '@/models/jsonRead';
 import { SelectCityLogic } from './SelectCityLogic';
 import './SelectCityPage.css';
-
-/** Opens the city picker; it gives the chosen place, or null when the user left without one. */
-export async function openSelectCity(): Promise<Location | null> {
-  const result = await Nav.to(SelectCityPage, { preventDuplicates: false, name: 'SelectCityPage' });
-  return result instanceof Location ? result : null;
-}
 
 function Chip(props: { onTap: () => void; children: ReactNode; label?: string }): ReactNode {
   return (
@@ -28,12 +20,12 @@ function Chip(props: { onTap: () => void; children: ReactNode; label?: string })
   );
 }
 
-function CityItem(props: { row: Row }): ReactNode {
+function CityItem(props: { row: JsonMap }): ReactNode {
   const logic = useLogic(SelectCityLogic);
-  const subName = rowText(props.row, 'sub_name');
+  const subName = textOr(props.row, 'sub_name');
   return (
     <Chip onTap={() => logic.clickCityRow(props.row)}>
-      {subName !== '' ? subName : rowText(props.row, 'title')}
+      {subName !== '' ? subName : textOr(props.row, 'title')}
     </Chip>
   );
 }
@@ -84,7 +76,7 @@ function HotCity(): ReactNode {
           {located ? (located.city ?? '') : '定位中'}
         </Chip>
         {logic.hotCities.map((row, index) => (
-          <CityItem key={`${index}-${rowText(row, 'title')}`} row={row} />
+          <CityItem key={`${index}-${textOr(row, 'title')}`} row={row} />
         ))}
       </div>
     </section>
@@ -99,10 +91,10 @@ function CityList(): ReactNode {
     <section className="select-city-list" style={{ padding: `0 ${wu(30)}px` }}>
       <h2 style={{ fontSize: fu(28), margin: `${wu(30)}px 0 ${wu(24)}px` }}>省市选择</h2>
       {logic.cityGroups.map((group, index) => {
-        const letter = rowText(group, 'letter');
+        const letter = textOr(group, 'letter');
         const key = anchored.has(letter) ? undefined : logic.letterKeys.get(letter);
         if (key) anchored.add(letter);
-        const cities = rowsOf(field(group, 'child'));
+        const cities = mapsOf(field(group, 'child'));
         return (
           <div key={`${index}-${letter}`} className="select-city-group">
             {key ? <div ref={key.attach} className="select-city-anchor" data-letter={letter} /> : null}
@@ -110,7 +102,7 @@ function CityList(): ReactNode {
               className="select-city-header"
               style={{ height: wu(38), fontSize: fu(24), margin: `${wu(16)}px 0` }}
             >
-              {`${letter}  ${rowText(group, 'sub_name')}`}
+              {`${letter}  ${textOr(group, 'sub_name')}`}
             </div>
             <div className="select-city-wrap" style={{ gap: wu(20) }}>
               {cities.map((city, cityIndex) => (
@@ -152,13 +144,13 @@ function SearchResults(): ReactNode {
   return (
     <ul className="select-city-results" aria-label="搜索结果">
       {logic.searchResults.map((row, index) => (
-        <li key={`${index}-${rowText(row, 'name')}`}>
+        <li key={`${index}-${textOr(row, 'name')}`}>
           <button
             type="button"
             onClick={() => logic.clickSearchResult(row)}
             style={{ height: wu(100), fontSize: fu(32), padding: `0 ${wu(30)}px` }}
           >
-            {rowText(row, 'name')}
+            {textOr(row, 'name')}
           </button>
         </li>
       ))}

@@ -1,13 +1,13 @@
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { Logic } from '@/platform/logic/Logic';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { rowsOf, type Row } from '@/pages/search/rows';
+import { type JsonMap, mapsOf } from '@/models/jsonRead';
 
 /** The promotion page: the back end's current promotion pictures. */
 export class SpecialLogic extends Logic {
-  specialList: Row[];
+  specialList: JsonMap[];
 
-  constructor(specialList: Row[] = []) {
+  constructor(specialList: JsonMap[] = []) {
     super();
     this.specialList = specialList;
   }
@@ -25,7 +25,7 @@ export class SpecialLogic extends Logic {
       (model) => {
         void ShowFuns.disShow();
         if (this.isClosed) return;
-        this.specialList = rowsOf(model.data);
+        this.specialList = mapsOf(model.data);
         this.update();
       },
     );

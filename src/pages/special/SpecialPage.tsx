@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
 import { wu } from '@/platform/units/screen';
-import { rowText } from '@/pages/search/rows';
 import { SpecialLogic } from './SpecialLogic';
 import './SpecialPage.css';
+import { textOr } from '@/models/jsonRead';
 
 function FadeInPicture(props: { src: string }): ReactNode {
   const [loaded, setLoaded] = useState(false);
@@ -26,7 +26,7 @@ export function SpecialPage(): ReactNode {
     <div className="special-page">
       <div className="special-list">
         {logic.specialList.map((row, index) => {
-          const image = rowText(row, 'image');
+          const image = textOr(row, 'image');
           // A row without a picture URL has nothing to show.
           return image ? <FadeInPicture key={`${index}-${image}`} src={image} /> : null;
         })}

@@ -1,5 +1,7 @@
 import { Nav } from '@/platform/nav/Nav';
-import { SpecialPage } from './SpecialPage';
+import { lazyPage } from '@/platform/nav/lazyPage';
+
+const SpecialPage = lazyPage(() => import('./SpecialPage').then((m) => m.SpecialPage));
 
 /** Opens the promotion page; each opening gets its own controller with no promotions yet. */
 export function openSpecialPage(): Promise<unknown> {

@@ -1,12 +1,12 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Global } from '@/common/config/Global';
 import { asJsonMap } from '@/models/jsonRead';
+import { requestHooks } from '../requestHooks';
 import { traceText } from '../secretMask';
 
 /** Stage 1: the login token into the body, and the console trace with every secret masked. */
 export const RequestInterceptor = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = Global.userInfo?.token;
+    const token = requestHooks().token();
     const isForm = typeof FormData !== 'undefined' && config.data instanceof FormData;
     if (token && !isForm) {
       // A copy: the caller's map stays as it was, so a reused map never carries a stale token.

@@ -1,8 +1,6 @@
 import type { AxiosResponse } from 'axios';
-import { ShowFuns } from '@/utils/ShowFuns';
-import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
-import { Preload } from '@/utils/Preload';
 import { ApiModel } from '../ApiModel';
+import { requestHooks } from '../requestHooks';
 
 export const LOGIN_EXPIRED_TEXT = '登录状态失效, 请重新登录';
 
@@ -28,9 +26,7 @@ export const ResponseInterceptor = {
     const envelope = ApiModel.fromJson(response.data);
     if (envelope.problem !== null) throw new EnvelopeError(envelope.problem);
     if (envelope.isLoginExpired) {
-      // Parallel 401s while one login run is open: one toast, one run.
-      if (!Preload.isLoginRunOpen()) ShowFuns.toast(LOGIN_EXPIRED_TEXT);
-      AppGlobalLogic.find().logout();
+      requestHooks().loginExpired();
       throw new LoginGateTaken();
     }
     return response;

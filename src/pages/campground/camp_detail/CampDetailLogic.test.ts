@@ -9,10 +9,9 @@ import { Weather } from '@/models/Weather';
 import { Registry } from '@/platform/logic/Registry';
 import { wechat } from '@/ports/wechat';
 import { ShowFuns } from '@/utils/ShowFuns';
+import { ADD_CLOCK_PATH, COLLECTION_PATH } from '@/logics/marks';
 import {
-  ADD_CLOCK_PATH,
   CampDetailLogic,
-  COLLECTION_PATH,
   COMMENT_LIST_PATH,
   contributorsOf,
   DETAIL_PATH,
@@ -23,17 +22,28 @@ import {
 } from './CampDetailLogic';
 import { nextTitleOpacity } from './CampDetailPage';
 import { forecastGrid, dayCard } from './weatherView';
-import * as openers from './openers';
+import { openCommentDetail } from '@/pages/comment/comment_detail/openCommentDetail';
+import { openCommenting } from '@/pages/comment/commenting/openCommenting';
+import { openImproveCamp } from '@/pages/campground/publish_camp/improve_camp/openImproveCamp';
+import { openCommentList } from '../comment_list/openCommentList';
+import { openAtlas } from './atlas/openAtlas';
 import * as share from './components/ShareDialog';
 import * as contact from './components/ContactSheet';
 
-vi.mock('./openers', () => ({
+vi.mock('@/pages/comment/commenting/openCommenting', () => ({
   openCommenting: vi.fn(() => Promise.resolve(undefined)),
+}));
+vi.mock('@/pages/comment/comment_detail/openCommentDetail', () => ({
   openCommentDetail: vi.fn(() => Promise.resolve(undefined)),
-  openAtlas: vi.fn(() => Promise.resolve(undefined)),
+}));
+vi.mock('./atlas/openAtlas', () => ({ openAtlas: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../comment_list/openCommentList', () => ({
   openCommentList: vi.fn(() => Promise.resolve(undefined)),
+}));
+vi.mock('@/pages/campground/publish_camp/improve_camp/openImproveCamp', () => ({
   openImproveCamp: vi.fn(() => Promise.resolve(undefined)),
 }));
+const openers = { openCommenting, openCommentDetail, openAtlas, openCommentList, openImproveCamp };
 vi.mock('./components/ShareDialog', () => ({ openShareDialog: vi.fn() }));
 vi.mock('./components/ContactSheet', () => ({ openContactSheet: vi.fn() }));
 

@@ -5,8 +5,23 @@ import { PageController, ScrollController, SectionKey, TabController } from '@/p
 import { wu } from '@/platform/units/screen';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { CancelToken } from '@/core/utils/CancelToken';
-import { asJsonMap, textOf, type JsonMap } from '@/models/jsonRead';
+import {
+  asJsonMap,
+  hasText,
+  intAt,
+  type JsonMap,
+  listAt,
+  mapAt,
+  mapsAt,
+  realAt,
+  textAt,
+  textOf,
+  textOr,
+} from '@/models/jsonRead';
 import type { Location } from '@/models/Location';
+import { readReviewRows } from '@/models/ReviewRow';
+import { passLoginGate } from '@/logics/loginGate';
+import { collection, toggleLike, toggleWantToGo } from '@/logics/marks';
 import { Weather } from '@/models/Weather';
 import { CampgroundLogic } from '@/pages/campground/CampgroundLogic';
 import { filesystem } from '@/ports/filesystem';
@@ -16,32 +31,21 @@ import { qq, type QQResponse } from '@/ports/qq';
 import { wechat, type WeChatResponse } from '@/ports/wechat';
 import { launchMaps } from '@/utils/launchMaps';
 import { ShowFuns, ToastType } from '@/utils/ShowFuns';
-import {
-  hasText,
-  intAt,
-  listAt,
-  mapAt,
-  mapsAt,
-  realAt,
-  textAt,
-  textOr,
-  type DetailRecord,
-} from './detailRead';
-import { passLoginGate } from './loginGate';
-import { openAtlas, openCommentDetail, openCommenting, openCommentList, openImproveCamp } from './openers';
+import { openCommentDetail } from '@/pages/comment/comment_detail/openCommentDetail';
+import { openCommenting } from '@/pages/comment/commenting/openCommenting';
+import { openImproveCamp } from '@/pages/campground/publish_camp/improve_camp/openImproveCamp';
+import { openAtlas } from './atlas/openAtlas';
+import { openCommentList } from '../comment_list/openCommentList';
 import { capturePoster } from './posterCapture';
 import { openContactSheet } from './components/ContactSheet';
 import { openShareDialog } from './components/ShareDialog';
 
 export const DETAIL_PATH = 'api/camp.camp/getDetail';
 export const COMMENT_LIST_PATH = 'api/camp.evaluate/getList';
-export const ADD_CLOCK_PATH = 'api/camp.evaluate/addClock';
-export const COLLECTION_PATH = 'api/camp.evaluate/collection';
 export const WEATHER_PATH = 'api/camp.camp/weather';
 export const REAL_TIME_PATH = 'api/camp.camp/realTime';
 export const RAIN_PATH = 'api/camp.camp/rainProbability';
 
-export const CLOCK_ADDED_TEXT = '添加成功';
 /** The scroll follower leaves the tabs alone this long after a tab tap. */
 export const TAP_SCROLL_LOCK_MS = 500;
 /** A jump to a section brings its anchor this far (design units) below the top of the screen. */
@@ -78,7 +82,7 @@ function person(map: JsonMap | null, nameKey: string): Person {
 }
 
 /** Who created, or is responsible for, the campground and who completed it. */
-export function contributorsOf(record: DetailRecord): Contributors {
+export function contributorsOf(record: JsonMap): Contributors {
   const completers = mapsAt(record, 'user_list').map((entry) => person(entry, 'nickname'));
   const creator = person(mapAt(record, 'userInfo'), 'nickname');
   const responsible = textAt(record, 'to_name');
@@ -111,7 +115,7 @@ export function tabAt(position: number, offsets: readonly number[]): number | nu
 export class CampDetailLogic extends Logic {
   id: unknown = null;
   readonly campgroundLogic: LocatedPositionSource | null;
-  detail: DetailRecord | null = null;
+  detail: JsonMap | null = null;
   readonly contributors: Contributors = {
     mainPeople: { name: '', avatar: '' },
     vText: '创建',
@@ -224,50 +228,20 @@ export class CampDetailLogic extends Logic {
       (message) => this.toastError(message),
       (model) => {
         if (this.isClosed) return;
-        // Own copies: a like changes them in place.
-        this.comments = (Array.isArray(model.data) ? model.data : []).flatMap((row) => {
-          const map = asJsonMap(row);
-          return map ? [{ ...map }] : [];
-        });
+        this.comments = readReviewRows(model.data);
         this.update();
       },
     );
   }
 
   /** Toggles the want-to-go mark; the server's text tells whether it is now set. */
-  async addClock(): Promise<void> {
-    ShowFuns.loading();
-    await HttpUtils.post(
-      ADD_CLOCK_PATH,
-      { cid: this.id },
-      (message) => this.toastError(message),
-      (model) => {
-        const info = model.info ?? '';
-        ShowFuns.toast(info);
-        if (this.isClosed) return;
-        if (this.detail) this.detail.is_clockin = info === CLOCK_ADDED_TEXT ? 1 : 0;
-        this.update();
-      },
-    );
+  addClock(): Promise<void> {
+    return toggleWantToGo(this.id, () => this.detail, this);
   }
 
   /** Likes (type 1) or removes the like (type 2) of a review shown on the screen. */
-  async collection(type: 1 | 2, comment: JsonMap): Promise<void> {
-    ShowFuns.loading();
-    await HttpUtils.post(
-      COLLECTION_PATH,
-      { cid: comment.id, type },
-      (message) => this.toastError(message),
-      (model) => {
-        ShowFuns.toast(model.info ?? '');
-        if (this.isClosed) return;
-        // The count may come as text: it is read as a number before it moves.
-        const count = intAt(comment, 'collection') ?? 0;
-        comment.is_collection = type === 1 ? 1 : 0;
-        comment.collection = type === 1 ? count + 1 : count - 1;
-        this.update();
-      },
-    );
+  collection(type: 1 | 2, comment: JsonMap): Promise<void> {
+    return collection(type, comment, this);
   }
 
   // ---- weather ----
@@ -667,7 +641,7 @@ export class CampDetailLogic extends Logic {
   /** A review's like button. */
   tapLike(comment: JsonMap): void {
     if (!passLoginGate()) return;
-    void this.collection(intAt(comment, 'is_collection') === 1 ? 2 : 1, comment);
+    void toggleLike(comment, this);
   }
 
   /** A tap on the carousel, or its swipe past the pictures. */
@@ -688,7 +662,7 @@ export class CampDetailLogic extends Logic {
 
   // ---- helpers ----
 
-  private rebuildContributors(record: DetailRecord): void {
+  private rebuildContributors(record: JsonMap): void {
     const next = contributorsOf(record);
     this.contributors.mainPeople = next.mainPeople;
     this.contributors.vText = next.vText;

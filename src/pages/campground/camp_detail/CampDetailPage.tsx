@@ -7,7 +7,6 @@ import { color, fu, wu } from '@/platform/units/screen';
 import { YellowButton } from '@/components/common/YellowButton';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { CampDetailLogic } from './CampDetailLogic';
-import { intAt, mapAt, textOr } from './detailRead';
 import { TopIntro } from './components/TopIntro';
 import { CampDetailOfInfo } from './components/CampDetailOfInfo';
 import { CampDetailOfWeather } from './components/CampDetailOfWeather';
@@ -15,11 +14,7 @@ import { CampDetailOfMap } from './components/CampDetailOfMap';
 import { CampDetailNotice } from './components/CampDetailNotice';
 import { CampDetailComment } from './components/CampDetailComment';
 import './CampDetailPage.css';
-
-/** Opens the detail page of a campground (its id, a number or its text). */
-export function openCampDetail(id: unknown): Promise<unknown> {
-  return Nav.to(CampDetailPage, { arguments: id, preventDuplicates: false, name: 'CampDetailPage' });
-}
+import { intAt, mapAt, textOr } from '@/models/jsonRead';
 
 /** The name's and the tabs' opacity for scroll offset `p` (logical px); exactly 200 or 500 keeps it. */
 export function nextTitleOpacity(previous: number, p: number): number {

@@ -1,8 +1,7 @@
-import type { JsonMap } from '@/models/jsonRead';
+import { type JsonMap, textAt } from '@/models/jsonRead';
 import type { Weather } from '@/models/Weather';
 import { TimeUtils } from '@/utils/TimeUtils';
 import { WeatherUtil } from '@/utils/WeatherUtil';
-import { textAt } from './detailRead';
 
 export const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 /** Days of the collapsed grid: the rest of this week and all of next week. */

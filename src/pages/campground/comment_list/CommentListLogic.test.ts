@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '@/main/appHooks';
 import { Global } from '@/common/config/Global';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { installHeldBackend, type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
@@ -8,7 +9,11 @@ import { User } from '@/models/User';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { COLLECTION_PATH, COMMENT_LIST_PATH, CommentListLogic } from './CommentListLogic';
+import { COLLECTION_PATH } from '@/logics/marks';
+import { COMMENT_LIST_PATH, CommentListLogic } from './CommentListLogic';
+
+// The app's wiring: the request layer's token and 401 action, the login page behind the gate.
+beforeAll(installAppHooks);
 
 let backend: ReturnType<typeof installHeldBackend>;
 let pending: HeldRequest[];

@@ -3,28 +3,16 @@ import { PageMixin } from '@/core/mixins/PageMixin';
 import type { PageReply, PageRequest } from '@/core/mixins/PagedList';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
-import { asJsonMap, field, intOf, type JsonMap } from '@/models/jsonRead';
+import { field, intOf, type JsonMap } from '@/models/jsonRead';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { openCommentDetail } from './openCommentDetail';
+import { passLoginGate } from '@/logics/loginGate';
+import { collection, toggleLike } from '@/logics/marks';
+import { readReviewRows } from '@/models/ReviewRow';
+import { openCommentDetail } from '@/pages/comment/comment_detail/openCommentDetail';
 
 export const COMMENT_LIST_PATH = 'api/camp.evaluate/getList';
-export const COLLECTION_PATH = 'api/camp.evaluate/collection';
-
-/** The reply's rows: own copies of its maps (a like changes them in place); anything else is dropped. */
-export function readReviewRows(data: unknown): JsonMap[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((row) => {
-    const map = asJsonMap(row);
-    return map ? [{ ...map }] : [];
-  });
-}
-
-/** A row's like mark: 1 (or "1") means the user likes it. */
-export function isLiked(record: JsonMap): boolean {
-  return intOf(field(record, 'is_collection')) === 1;
-}
 
 /** All reviews of one campground, page by page, with their likes. */
 export class CommentListLogic extends PageMixin<JsonMap, typeof Logic>(Logic) {
@@ -59,35 +47,18 @@ export class CommentListLogic extends PageMixin<JsonMap, typeof Logic>(Logic) {
   }
 
   /** Likes (type 1) or removes the like (type 2) of a row; the row changes in place on success. */
-  async collection(type: 1 | 2, record: JsonMap): Promise<void> {
-    ShowFuns.loading();
-    await HttpUtils.post(
-      COLLECTION_PATH,
-      { cid: field(record, 'id'), type },
-      (message) => ShowFuns.toast(message ?? ''),
-      (model) => {
-        ShowFuns.toast(model.info ?? '');
-        if (this.isClosed) return;
-        // The count may come as text: it is read as a number before it moves.
-        const count = intOf(field(record, 'collection')) ?? 0;
-        record.is_collection = type === 1 ? 1 : 0;
-        record.collection = type === 1 ? count + 1 : count - 1;
-        this.update();
-      },
-    );
+  collection(type: 1 | 2, record: JsonMap): Promise<void> {
+    return collection(type, record, this);
   }
 
   /** The like button: removes the like when the row is liked, else likes it. No login test of its own. */
   toggleLike(record: JsonMap): void {
-    void this.collection(isLiked(record) ? 2 : 1, record);
+    void toggleLike(record, this);
   }
 
   /** The review's text: the review detail, behind the silent login gate. */
   openDetail(record: JsonMap): void {
-    if (!Global.userInfo) {
-      this.appGlobalLogic.logout();
-      return;
-    }
+    if (!passLoginGate({ silent: true })) return;
     const id = field(record, 'id');
     void openCommentDetail(intOf(id) ?? id);
   }

@@ -6,21 +6,16 @@ import { VideoThumbnailImage } from '@/components/common/VideoThumbnailImage';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { asJsonMap, field, realOf, textOf, type JsonMap } from '@/models/jsonRead';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
-import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { PageController } from '@/platform/ui/controllers';
 import { color, fu, hu, ru, wu } from '@/platform/units/screen';
-import { CommentListLogic, isLiked } from './CommentListLogic';
+import { isLiked } from '@/models/ReviewRow';
+import { CommentListLogic } from './CommentListLogic';
 import './CommentListView.css';
 
 const LIKED_ICON = 'assets/images/dp-x1@2x.png';
 const NOT_LIKED_ICON = 'assets/images/dp-x@2x.png';
-
-/** Opens the review list of a campground (its id, a number or its text); it gives no result. */
-export function openCommentList(id: unknown): Promise<unknown> {
-  return Nav.to(CommentListView, { arguments: id, preventDuplicates: false, name: 'CommentListView' });
-}
 
 function text(record: JsonMap, key: string): string {
   return textOf(field(record, key)) ?? '';

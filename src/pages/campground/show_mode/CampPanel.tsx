@@ -10,7 +10,7 @@ import {
   rowScore,
   rowTags,
   type CampRow,
-} from '../campRow';
+} from '@/models/CampRow';
 
 /**
  * The text panel of a map card and a list tile: name, stars with the review count, and the tags.

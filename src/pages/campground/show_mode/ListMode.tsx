@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { wu } from '@/platform/units/screen';
 import type { CampgroundLogic } from '../CampgroundLogic';
-import type { CampRow } from '../campRow';
+import type { CampRow } from '@/models/CampRow';
 import { CampTile } from './CampPanel';
 
 /** Every tile is this high, its bottom margin included, so tiles are placed by index. */

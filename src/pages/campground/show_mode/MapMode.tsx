@@ -4,7 +4,7 @@ import { Config } from '@/common/config/Config';
 import type { MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { CAMERA_ZOOM, type CampgroundLogic } from '../CampgroundLogic';
-import type { CampRow } from '../campRow';
+import type { CampRow } from '@/models/CampRow';
 import { CampTile } from './CampPanel';
 
 // Cards further than this from the shown one are not built: a strip can hold hundreds of rows.

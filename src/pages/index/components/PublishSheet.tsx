@@ -3,6 +3,7 @@ import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { fu, hu, wu } from '@/platform/units/screen';
 import { openSearchPage } from '@/pages/search/openSearchPage';
+import { openUploadNewCamp } from '@/pages/campground/publish_camp/upload_new_camp/openUploadNewCamp';
 
 function Choice(props: { picture: string; title: string; onTap: () => void }): ReactNode {
   return (
@@ -37,7 +38,7 @@ export function PublishSheet(): ReactNode {
         <Choice
           picture="assets/images/zyfb-1@2x.png"
           title="上传新营地"
-          onTap={() => void Nav.toNamed('/uploadNewCampPage', { parameters: { type: 'publish' } })}
+          onTap={() => void openUploadNewCamp('publish')}
         />
         <Choice
           picture="assets/images/zyfb-2@2x.png"

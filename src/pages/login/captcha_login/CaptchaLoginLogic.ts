@@ -10,9 +10,10 @@ import { ShowFuns, ToastType } from '@/utils/ShowFuns';
 import { carrierLogin, type CarrierEvent } from '@/ports/carrierLogin';
 import { wechat, type WeChatResponse } from '@/ports/wechat';
 import { appleSignIn } from '@/ports/appleSignIn';
+import { agreementUrl } from '@/pages/mine/web_view/openWebViewPage';
 import { loadOneClickUiConfig } from './oneClickUiConfig';
+import { openCaptchaLogin, SMS_LOGIN_ROUTE } from './openCaptchaLogin';
 
-export const SMS_LOGIN_ROUTE = '/';
 export const INDEX_ROUTE = '/indexPage';
 export const NETWORK_UNSUPPORTED_TEXT = '当前网络环境【不支持认证】！';
 export const LOGGING_IN_TEXT = '登录中...';
@@ -25,10 +26,6 @@ export class TextFieldController {
 export interface WebLink {
   title: string;
   url: string;
-}
-
-function agreementPage(name: string): string {
-  return `${Config.baseUrl}index/Index/rich?name=${encodeURIComponent(name)}`;
 }
 
 /** One run of the one-tap flow: true while it is the latest run and the controller is open. */
@@ -85,11 +82,11 @@ export class CaptchaLoginLogic extends Logic {
   }
 
   get userAgreementLink(): WebLink {
-    return { title: '服务条款', url: agreementPage('服务协议') };
+    return { title: '服务条款', url: agreementUrl('服务协议') };
   }
 
   get privacyPolicyLink(): WebLink {
-    return { title: '隐私协议', url: agreementPage('隐私政策') };
+    return { title: '隐私协议', url: agreementUrl('隐私政策') };
   }
 
   setPhone(text: string): void {
@@ -396,7 +393,7 @@ export class CaptchaLoginLogic extends Logic {
   /** Pushes the SMS-code page over the open pages; the run then lives on as that page. */
   private openSmsPage(run: Run | null): void {
     this.endRun(run);
-    Nav.toNamed(SMS_LOGIN_ROUTE).catch((error: unknown) => console.log('打开登录页失败：', errorText(error)));
+    openCaptchaLogin().catch((error: unknown) => console.log('打开登录页失败：', errorText(error)));
   }
 
   private openIndexPage(): void {

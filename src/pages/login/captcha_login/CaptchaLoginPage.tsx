@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { CustomRadio } from '@/components/common/CustomRadio';
 import { CaptchaButton } from '@/components/login/CaptchaButton';
-import { openWebViewPage } from '@/pages/mine/web_view/WebViewPage';
+import { openWebViewPage } from '@/pages/mine/web_view/openWebViewPage';
 import { usePutLogic } from '@/platform/logic/hooks';
 import { color, fu, ru, wu } from '@/platform/units/screen';
 import { CaptchaLoginLogic } from './CaptchaLoginLogic';

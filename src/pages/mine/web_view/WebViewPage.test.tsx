@@ -3,7 +3,13 @@ import { act, render, screen } from '@testing-library/react';
 import { Nav, TRANSITION_MS } from '@/platform/nav/Nav';
 import { Navigator } from '@/platform/nav/Navigator';
 import { Registry } from '@/platform/logic/Registry';
-import { agreementUrl, isLoadableUrl, openWebViewPage, readWebViewArguments } from './WebViewPage';
+import { agreementUrl } from './openWebViewPage';
+import { isLoadableUrl, readWebViewArguments, WebViewPage } from './WebViewPage';
+
+/** The page itself, pushed as its opener pushes it (the opener loads it lazily). */
+function openWebViewPage(title: string, url: string): Promise<unknown> {
+  return Nav.to(WebViewPage, { arguments: { title, url }, name: 'WebViewPage' });
+}
 
 describe('readWebViewArguments', () => {
   it.each([

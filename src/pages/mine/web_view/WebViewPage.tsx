@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Config } from '@/common/config/Config';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { asJsonMap, field } from '@/models/jsonRead';
-import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 
 /** The texts of the argument map; a missing key or a value that is not text gives "". */
@@ -23,21 +21,6 @@ export function isLoadableUrl(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Address of a server-rendered agreement page ("服务协议", "隐私政策"). */
-export function agreementUrl(name: string): string {
-  return `${Config.baseUrl}index/Index/rich?name=${encodeURIComponent(name)}`;
-}
-
-/** Opens the in-app web page; it returns no result. */
-export function openWebViewPage(title: string, url: string): Promise<unknown> {
-  return Nav.to(WebViewPage, { arguments: { title, url }, name: 'WebViewPage' });
-}
-
-/** Opens the agreement page `name` under the app-bar title `title`. */
-export function openAgreementPage(title: string, name: string): Promise<unknown> {
-  return openWebViewPage(title, agreementUrl(name));
 }
 
 /**

@@ -4,35 +4,15 @@ import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { rowReal, rowsOf, rowText, type Row } from '@/pages/search/rows';
 import { TextController } from '@/platform/ui/controllers';
-import { openSelectCity } from '@/pages/select_city/SelectCityPage';
-
-/** What the keyword search gives back to the map address picker. */
-export interface SearchAddressResult {
-  lng: number;
-  lat: number;
-  address: string;
-  title: string;
-  city: string | null;
-}
-
-export function isSearchAddressResult(value: unknown): value is SearchAddressResult {
-  if (typeof value !== 'object' || value === null) return false;
-  const map = value as Record<string, unknown>;
-  return (
-    typeof map.lng === 'number' &&
-    typeof map.lat === 'number' &&
-    typeof map.address === 'string' &&
-    typeof map.title === 'string' &&
-    (map.city === null || typeof map.city === 'string')
-  );
-}
+import { openSelectCity } from '@/pages/select_city/openSelectCity';
+import type { SearchAddressResult } from './openSearchAddress';
+import { type JsonMap, mapsOf, realAt, textOr } from '@/models/jsonRead';
 
 /** The typing side of the map address picker: places matching a keyword within a city. */
 export class SearchAddressLogic extends Logic {
   readonly searchController = new TextController();
-  results: Row[] = [];
+  results: JsonMap[] = [];
   /** The city the search is limited to. */
   city: string | null = null;
   readonly appGlobalLogic: AppGlobalLogic;
@@ -68,7 +48,7 @@ export class SearchAddressLogic extends Logic {
       },
       (model) => {
         if (!isWanted()) return;
-        this.results = rowsOf(model.data);
+        this.results = mapsOf(model.data);
         this.update();
       },
     );
@@ -88,15 +68,15 @@ export class SearchAddressLogic extends Logic {
   }
 
   /** A row without numeric coordinates cannot be picked. */
-  pickResult(row: Row): void {
-    const lng = rowReal(row, 'lng');
-    const lat = rowReal(row, 'lat');
+  pickResult(row: JsonMap): void {
+    const lng = realAt(row, 'lng');
+    const lat = realAt(row, 'lat');
     if (lng === null || lat === null) return;
     const result: SearchAddressResult = {
       lng,
       lat,
-      address: rowText(row, 'address'),
-      title: rowText(row, 'name'),
+      address: textOr(row, 'address'),
+      title: textOr(row, 'name'),
       city: this.city,
     };
     Nav.back(result);

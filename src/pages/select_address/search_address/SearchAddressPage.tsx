@@ -1,37 +1,15 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
-import { Nav } from '@/platform/nav/Nav';
 import { color, fu, wu } from '@/platform/units/screen';
-import { rowText, type Row } from '@/pages/search/rows';
-import { isSearchAddressResult, SearchAddressLogic, type SearchAddressResult } from './SearchAddressLogic';
+import { PlaceRow } from '../components/PlaceRow';
+import { SearchAddressLogic } from './SearchAddressLogic';
 import '../SelectAddressPage.css';
+import { type JsonMap, textOr } from '@/models/jsonRead';
 
-/** Opens the keyword search; it gives the picked place, or null when the user went back. */
-export async function openSearchAddress(): Promise<SearchAddressResult | null> {
-  const result = await Nav.to(SearchAddressPage, { preventDuplicates: false, name: 'SearchAddressPage' });
-  return isSearchAddressResult(result) ? result : null;
-}
-
-function Item(props: { row: Row }): ReactNode {
+function Item(props: { row: JsonMap }): ReactNode {
   const logic = useLogic(SearchAddressLogic);
   return <PlaceRow row={props.row} onTap={() => logic.pickResult(props.row)} />;
-}
-
-/** A place: its name in bold over its address. */
-export function PlaceRow(props: { row: Row; onTap: () => void }): ReactNode {
-  return (
-    <li>
-      <button type="button" className="address-row" onClick={props.onTap} style={{ height: wu(138) }}>
-        <span className="address-row-name" style={{ fontSize: fu(30) }}>
-          {rowText(props.row, 'name')}
-        </span>
-        <span className="address-row-address" style={{ fontSize: fu(24) }}>
-          {rowText(props.row, 'address')}
-        </span>
-      </button>
-    </li>
-  );
 }
 
 function SearchBar(): ReactNode {
@@ -73,7 +51,7 @@ export function SearchAddressPage(): ReactNode {
       <SearchBar />
       <ul className="address-list" aria-label="搜索结果" style={{ padding: `0 ${wu(24)}px` }}>
         {logic.results.map((row, index) => (
-          <Item key={`${index}-${rowText(row, 'name')}`} row={row} />
+          <Item key={`${index}-${textOr(row, 'name')}`} row={row} />
         ))}
       </ul>
     </div>

@@ -13,11 +13,6 @@ import './AtlasPage.css';
 
 const TAB_SLIDE_MS = 300;
 
-/** Opens the photo atlas of a campground (its id, a number or its text); it gives no result. */
-export function openAtlas(id: unknown): Promise<unknown> {
-  return Nav.to(AtlasPage, { arguments: id, preventDuplicates: false, name: 'AtlasPage' });
-}
-
 function useTabIndex(controller: TabController): number {
   const [index, setIndex] = useState(controller.index);
   useEffect(() => controller.addListener(() => setIndex(controller.index)), [controller]);

@@ -6,9 +6,8 @@ import { PictureViewer } from '@/components/common/PictureViewer';
 import { StarsRating } from '@/components/common/StarsRating';
 import { VideoThumbnailImage } from '@/components/common/VideoThumbnailImage';
 import { ImagePlus } from '@/core/utils/ImagePlus';
-import type { JsonMap } from '@/models/jsonRead';
+import { hasText, intAt, type JsonMap, mapsAt, realAt, textAt, textOr } from '@/models/jsonRead';
 import { CampDetailLogic } from '../CampDetailLogic';
-import { hasText, intAt, mapsAt, realAt, textAt, textOr } from '../detailRead';
 import { CampDetalImprove } from './CampDetalImprove';
 import { SectionTitle } from './SectionTitle';
 

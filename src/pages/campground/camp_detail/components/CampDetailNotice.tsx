@@ -6,8 +6,8 @@ import { color, fu, ru, wu } from '@/platform/units/screen';
 import { GradualBgTitle } from '@/components/common/GradualBgTitle';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { CampDetailLogic } from '../CampDetailLogic';
-import { hasText, textOr } from '../detailRead';
 import { SectionTitle } from './SectionTitle';
+import { hasText, textOr } from '@/models/jsonRead';
 
 function PriceTableDialog(props: { url: string }): ReactNode {
   const route = useRoute();

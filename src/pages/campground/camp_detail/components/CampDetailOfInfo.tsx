@@ -3,9 +3,8 @@ import { useLogic } from '@/platform/logic/hooks';
 import { color, fu, hu, wu } from '@/platform/units/screen';
 import { GradualBgTitle } from '@/components/common/GradualBgTitle';
 import { ImagePlus } from '@/core/utils/ImagePlus';
-import type { JsonMap } from '@/models/jsonRead';
+import { type JsonMap, mapsAt, textOr } from '@/models/jsonRead';
 import { CampDetailLogic } from '../CampDetailLogic';
-import { mapsAt, textOr } from '../detailRead';
 import { SectionTitle } from './SectionTitle';
 
 /** One label group: its title, then its labels as picture tiles that wrap. */

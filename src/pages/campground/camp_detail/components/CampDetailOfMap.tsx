@@ -8,13 +8,13 @@ import { ImagePlus } from '@/core/utils/ImagePlus';
 import { latLng, type MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { CampDetailLogic } from '../CampDetailLogic';
-import { realAt, textOr, type DetailRecord } from '../detailRead';
 import { SectionTitle } from './SectionTitle';
+import { type JsonMap, realAt, textOr } from '@/models/jsonRead';
 
 const DEFAULT_LAT = 39.909187;
 const DEFAULT_LNG = 116.397451;
 
-export function mapOptions(detail: DetailRecord | null): MapViewOptions {
+export function mapOptions(detail: JsonMap | null): MapViewOptions {
   return {
     initialCamera: {
       target: latLng(realAt(detail, 'lat') ?? DEFAULT_LAT, realAt(detail, 'lng') ?? DEFAULT_LNG),
@@ -35,14 +35,14 @@ export function mapOptions(detail: DetailRecord | null): MapViewOptions {
 }
 
 /** The layout pictures: "layout_img" split at commas, empty parts left out. */
-export function layoutPictures(detail: DetailRecord | null): string[] {
+export function layoutPictures(detail: JsonMap | null): string[] {
   return textOr(detail, 'layout_img')
     .split(',')
     .map((url) => url.trim())
     .filter((url) => url !== '');
 }
 
-function CampMap(props: { logic: CampDetailLogic; detail: DetailRecord }): ReactNode {
+function CampMap(props: { logic: CampDetailLogic; detail: JsonMap }): ReactNode {
   const { logic, detail } = props;
   // The camera is set when the map is made; later redraws do not move it.
   const options = useMemo(() => mapOptions(detail), [detail]);

@@ -3,7 +3,7 @@ import { color, fu, hu, ru, wu } from '@/platform/units/screen';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { StringUtils } from '@/utils/StringUtils';
 import type { CampDetailLogic } from '../CampDetailLogic';
-import { realAt, textAt, textOr } from '../detailRead';
+import { realAt, textAt, textOr } from '@/models/jsonRead';
 
 const DISCLAIMER =
   '此信息来源于网络分享或网络公开信息采集，如您认为某条信息不准确或应将其移除，可以联系我们进行修改删除。如您是营地所有人，也可联系我们进行所有人修改。';

@@ -5,8 +5,8 @@ import { color, fu, ru, wu } from '@/platform/units/screen';
 import { StarsRating } from '@/components/common/StarsRating';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import type { CampDetailLogic } from '../CampDetailLogic';
-import { realAt, textOr, textsAt } from '../detailRead';
 import './ShareDialog.css';
+import { realAt, textOr, textsAt } from '@/models/jsonRead';
 
 const SLOGAN = '松岚谷 · 找靠谱营地上松岚谷';
 

@@ -6,7 +6,7 @@ import { StarsRating } from '@/components/common/StarsRating';
 import { TransparentTag } from '@/components/common/TransparentTag';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { CAROUSEL_PICTURES, CampDetailLogic } from '../CampDetailLogic';
-import { hasText, realAt, textOr, textsAt } from '../detailRead';
+import { hasText, realAt, textOr, textsAt } from '@/models/jsonRead';
 
 const TAP_SLOP_PX = 10;
 

@@ -1,21 +1,10 @@
-import { asJsonMap, field, intOf, realOf, textOf, type JsonMap } from '@/models/jsonRead';
+import { field, intOf, realOf, textOf, type JsonMap } from './jsonRead';
 import { latLng, type LatLng } from '@/ports/mapView';
 
 /** A campground row as the list reply gives it; read key by key where it is shown. */
 export type CampRow = JsonMap;
 
 export const PLACEHOLDER_PICTURE = 'assets/images/13a138d3bdb46bd8a185a10c470f1ed3.jpeg';
-
-/** The rows of a reply's `data`: a list of maps; anything else holds none. */
-export function readCampRows(data: unknown): CampRow[] {
-  if (!Array.isArray(data)) return [];
-  const rows: CampRow[] = [];
-  for (const item of data) {
-    const row = asJsonMap(item);
-    if (row) rows.push(row);
-  }
-  return rows;
-}
 
 /** The row's "id" as it came (integer or text): the detail page's argument. */
 export function rowId(row: CampRow): unknown {
