@@ -1,8 +1,6 @@
 // The layer check (npm run layers, part of npm run check): where each kind of code may reach.
 // docs/architecture.md explains the layers.
 
-/** App code above the platform and the ports. */
-const APP = '^src/(?!platform/|ports/)';
 const HIGHER_THAN_LOGICS = '^src/(components|pages|router|main|devpages)/|^src/main[.]tsx$';
 
 module.exports = {

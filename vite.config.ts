@@ -26,6 +26,21 @@ export default defineConfig(({ mode }) => {
       target: ['chrome89', 'safari15'],
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // .vite/manifest.json: which chunks and styles each module brings (scripts/checkBundleSize.mjs).
+      manifest: true,
+      rolldownOptions: {
+        treeshake: {
+          // A port's two sides and the Capacitor plugins only define things: the side a build
+          // does not choose (src/platform/build.ts) is left out with the plugins only it uses.
+          moduleSideEffects: [
+            { test: /\/src\/ports\/[^/]+\.(web|native)\.ts$/, sideEffects: false },
+            {
+              test: /\/node_modules\/(@capacitor\/(?!core\/)|@capacitor-community\/|@capawesome\/|@aparajita\/)/,
+              sideEffects: false,
+            },
+          ],
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

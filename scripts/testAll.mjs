@@ -30,6 +30,7 @@ function readJson(file) {
 const npx = 'npx';
 run('types', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', npx, ['eslint', '--max-warnings=0', '.']);
+run('layers', npx, ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
 run('format', npx, ['prettier', '--check', '--log-level=warn', '.']);
 
 const unitJson = join(out, 'unit.json');
@@ -47,8 +48,9 @@ if (unit) {
   failed += unit.numFailedTests ?? 0;
 } else failed += 1;
 
-if (run('production build', npx, ['vite', 'build']))
-  run('bundle size', 'node', ['scripts/checkBundleSize.mjs']);
+// The size budget is the device build's: what ships in the app.
+if (run('device build', npx, ['vite', 'build', '--mode', 'device']))
+  run('bundle size', 'node', ['scripts/checkBundleSize.mjs', 'dist', '--device']);
 
 const e2eJson = join(out, 'e2e.json');
 rmSync(e2eJson, { force: true });

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import '@/platform/platform.css';
 import '@/common/theme.css';
 import { Platform } from '@/platform/persona';
+import { hasTestHooks } from '@/platform/build';
 import { statusBar } from '@/ports/statusBar';
 import { appExit } from '@/ports/appExit';
 import { Nav } from '@/platform/nav/Nav';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
     // A failed start-up step must not leave the app without a UI.
     console.error('启动异常', error);
   }
-  if (import.meta.env.MODE !== 'production') {
+  if (hasTestHooks) {
     const { devRoutes, openDevPageFromQuery } = await import('@/devpages/devRoutes');
     Routes.addDevRoutes(devRoutes);
     openDevPageFromQuery();

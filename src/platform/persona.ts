@@ -27,10 +27,6 @@ export const Platform = {
   get isIOS(): boolean {
     return current === 'ios';
   },
-  /** True inside the Capacitor shell on a device. */
-  get isNative(): boolean {
-    return Capacitor.isNativePlatform();
-  },
   /** Tests only. */
   overrideForTest(persona: Persona): void {
     current = persona;

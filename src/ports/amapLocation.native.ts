@@ -5,7 +5,7 @@ import type {
   LocationClient,
   LocationFix,
   LocationOptions,
-} from './amapLocation';
+} from './amapLocation.shared';
 import { readAccuracyAuthorization, readLocationFix } from './amapLocation.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readText } from './read';

@@ -5,7 +5,7 @@ import type {
   LocationClient,
   LocationFix,
   LocationOptions,
-} from './amapLocation';
+} from './amapLocation.shared';
 import {
   LOCATION_FAILED,
   NO_LOCATION_PERMISSION,

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppExitPort } from './appExit';
+import type { AppExitPort } from './appExit.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { pluginEvents } from './pluginEvents';
 

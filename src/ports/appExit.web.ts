@@ -1,4 +1,4 @@
-import type { AppExitPort } from './appExit';
+import type { AppExitPort } from './appExit.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { StandIn } from './standIn';
 

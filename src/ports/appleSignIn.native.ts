@@ -1,6 +1,6 @@
 import { SignInWithApple } from '@capacitor-community/apple-sign-in';
 import { Platform } from '@/platform/persona';
-import type { AppleCredential, AppleScope, AppleSignInPort } from './appleSignIn';
+import type { AppleCredential, AppleScope, AppleSignInPort } from './appleSignIn.shared';
 import { readAppleCredential } from './appleSignIn.shared';
 import { asFields } from './read';
 

@@ -1,6 +1,23 @@
-// Shared by the stand-in and the device adapter; kept out of appleSignIn.ts, which constructs them.
+// The port's interface, and what both of its sides use; kept out of appleSignIn.ts, which constructs them.
 import { asFields, readText } from './read';
-import type { AppleCredential } from './appleSignIn';
+
+export type AppleScope = 'email' | 'fullName';
+
+/** What Sign in with Apple hands over; each part may be missing. Tokens are secrets: never log them. */
+export interface AppleCredential {
+  userIdentifier: string | null;
+  givenName: string | null;
+  familyName: string | null;
+  email: string | null;
+  authorizationCode: string | null;
+  identityToken: string | null;
+  state: string | null;
+}
+
+export interface AppleSignInPort {
+  /** Rejects when the user cancels or Apple refuses. */
+  requestCredential(options: { scopes: AppleScope[] }): Promise<AppleCredential>;
+}
 
 export function readAppleCredential(raw: unknown): AppleCredential {
   const fields = asFields(raw) ?? {};

@@ -1,4 +1,4 @@
-import type { AppleCredential, AppleScope, AppleSignInPort } from './appleSignIn';
+import type { AppleCredential, AppleScope, AppleSignInPort } from './appleSignIn.shared';
 import { readAppleCredential } from './appleSignIn.shared';
 import { StandIn } from './standIn';
 

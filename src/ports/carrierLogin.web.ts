@@ -5,7 +5,7 @@ import type {
   CarrierPreFetchResult,
   CarrierResult,
   CarrierVerifyResult,
-} from './carrierLogin';
+} from './carrierLogin.shared';
 import {
   readCarrierEvent,
   readCarrierResult,

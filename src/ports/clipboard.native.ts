@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import type { ClipboardPort } from './clipboard';
+import type { ClipboardPort } from './clipboard.shared';
 
 export class NativeClipboard implements ClipboardPort {
   async writeText(text: string): Promise<void> {

@@ -1,9 +1,8 @@
-import { Platform } from '@/platform/persona';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeClipboard } from './clipboard.native';
 import { ClipboardStandIn } from './clipboard.web';
+import type { ClipboardPort } from './clipboard.shared';
 
-export interface ClipboardPort {
-  writeText(text: string): Promise<void>;
-}
+export * from './clipboard.shared';
 
-export const clipboard: ClipboardPort = Platform.isNative ? new NativeClipboard() : new ClipboardStandIn();
+export const clipboard: ClipboardPort = isDeviceBuild ? new NativeClipboard() : new ClipboardStandIn();

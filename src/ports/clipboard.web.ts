@@ -1,4 +1,4 @@
-import type { ClipboardPort } from './clipboard';
+import type { ClipboardPort } from './clipboard.shared';
 import { StandIn } from './standIn';
 
 /**

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { CredentialStorePort } from './credentialStore';
+import type { CredentialStorePort } from './credentialStore.shared';
 
 export class NativeCredentialStore implements CredentialStorePort {
   async get(key: string): Promise<string | null> {

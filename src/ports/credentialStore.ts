@@ -1,17 +1,10 @@
-import { Platform } from '@/platform/persona';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeCredentialStore } from './credentialStore.native';
 import { UnprotectedCredentialStore } from './credentialStore.web';
+import type { CredentialStorePort } from './credentialStore.shared';
 
-/**
- * Secrets such as the login token: the keychain on iOS, keystore-backed encrypted storage on
- * Android. Implementations never log values.
- */
-export interface CredentialStorePort {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export * from './credentialStore.shared';
 
-export const credentialStore: CredentialStorePort = Platform.isNative
+export const credentialStore: CredentialStorePort = isDeviceBuild
   ? new NativeCredentialStore()
   : new UnprotectedCredentialStore();

@@ -1,4 +1,4 @@
-import type { CredentialStorePort } from './credentialStore';
+import type { CredentialStorePort } from './credentialStore.shared';
 import { StandIn } from './standIn';
 
 export const UNPROTECTED_PREFIX = 'unprotected-credential-store:';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, blobToBytes, bytesToBase64 } from './binary';
-import type { FilesystemPort, TempFile } from './filesystem';
+import type { FilesystemPort, TempFile } from './filesystem.shared';
 import { tempFileName } from './filesystem.shared';
 
 export class NativeFilesystem implements FilesystemPort {

@@ -1,5 +1,5 @@
 import { blobToBytes } from './binary';
-import type { FilesystemPort, TempFile } from './filesystem';
+import type { FilesystemPort, TempFile } from './filesystem.shared';
 import { tempFileName } from './filesystem.shared';
 import { StandIn } from './standIn';
 

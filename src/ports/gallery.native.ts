@@ -1,7 +1,7 @@
 import { Media } from '@capacitor-community/media';
 import { Platform } from '@/platform/persona';
 import { bytesToBase64, sniffImageType } from './binary';
-import type { GalleryPort, GallerySaveResult } from './gallery';
+import type { GalleryPort, GallerySaveResult } from './gallery.shared';
 import { errorText } from './read';
 
 /** Android keeps saved pictures in an album folder of their own. */

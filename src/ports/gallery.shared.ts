@@ -1,6 +1,16 @@
-// Shared by the stand-in and the device adapter; kept out of gallery.ts, which constructs them.
+// The port's interface, and what both of its sides use; kept out of gallery.ts, which constructs them.
 import { asFields, readBool, readText } from './read';
-import type { GallerySaveResult } from './gallery';
+
+/** The saver's answer; a failure carries the text to show the user. */
+export interface GallerySaveResult {
+  isSuccess: boolean;
+  errorMessage?: string;
+}
+
+export interface GalleryPort {
+  /** Saves the picture's bytes as they are (no re-encoding) into the photo gallery. Never throws. */
+  savePicture(bytes: Uint8Array): Promise<GallerySaveResult>;
+}
 
 export function readGallerySaveResult(raw: unknown): GallerySaveResult {
   const fields = asFields(raw) ?? {};

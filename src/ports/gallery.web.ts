@@ -1,5 +1,5 @@
 import { sniffImageType } from './binary';
-import type { GalleryPort, GallerySaveResult } from './gallery';
+import type { GalleryPort, GallerySaveResult } from './gallery.shared';
 import { readGallerySaveResult } from './gallery.shared';
 import { errorText } from './read';
 import { StandIn } from './standIn';

@@ -1,5 +1,5 @@
 import { Geolocation, type PermissionStatus as GeoPermissionStatus } from '@capacitor/geolocation';
-import type { LocationPermissionPort, PermissionStatus } from './locationPermission';
+import type { LocationPermissionPort, PermissionStatus } from './locationPermission.shared';
 import { readPermissionState } from './locationPermission.shared';
 
 export class NativeLocationPermission implements LocationPermissionPort {

@@ -1,18 +1,10 @@
-import { Platform } from '@/platform/persona';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeLocationPermission } from './locationPermission.native';
 import { LocationPermissionStandIn } from './locationPermission.web';
+import type { LocationPermissionPort } from './locationPermission.shared';
 
 export * from './locationPermission.shared';
 
-/** `prompt`: not decided yet, asking will show the system question. */
-export type PermissionStatus = 'granted' | 'denied' | 'prompt';
-
-export interface LocationPermissionPort {
-  status(): Promise<PermissionStatus>;
-  /** Asks the user (unless already decided) and gives the status afterwards. */
-  request(): Promise<PermissionStatus>;
-}
-
-export const locationPermission: LocationPermissionPort = Platform.isNative
+export const locationPermission: LocationPermissionPort = isDeviceBuild
   ? new NativeLocationPermission()
   : new LocationPermissionStandIn();

@@ -1,4 +1,4 @@
-import type { LocationPermissionPort, PermissionStatus } from './locationPermission';
+import type { LocationPermissionPort, PermissionStatus } from './locationPermission.shared';
 import { readPermissionState } from './locationPermission.shared';
 import { asFields } from './read';
 import { StandIn } from './standIn';

@@ -2,7 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Platform } from '@/platform/persona';
 import type { MapApp, MapAppId, MapMarker } from './mapApps';
 import { MAP_APPS, markerUrl, publicMapApp } from './mapApps';
-import type { MapLauncherPort } from './mapLauncher';
+import type { MapLauncherPort } from './mapLauncher.shared';
 
 export class NativeMapLauncher implements MapLauncherPort {
   async installedMaps(): Promise<MapApp[]> {

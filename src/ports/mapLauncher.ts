@@ -1,17 +1,10 @@
-import { Platform } from '@/platform/persona';
-import type { MapApp, MapAppId, MapMarker } from './mapApps';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeMapLauncher } from './mapLauncher.native';
 import { MapLauncherStandIn } from './mapLauncher.web';
+import type { MapLauncherPort } from './mapLauncher.shared';
 
-export type { MapApp, MapAppId, MapMarker } from './mapApps';
+export * from './mapLauncher.shared';
 
-export interface MapLauncherPort {
-  /** The map apps installed on the phone, in a fixed order. */
-  installedMaps(): Promise<MapApp[]>;
-  /** Opens the app on a marker at the place, titled `title`. */
-  showMarker(app: MapAppId, marker: MapMarker): Promise<void>;
-}
-
-export const mapLauncher: MapLauncherPort = Platform.isNative
+export const mapLauncher: MapLauncherPort = isDeviceBuild
   ? new NativeMapLauncher()
   : new MapLauncherStandIn();

@@ -1,7 +1,7 @@
 import { Platform } from '@/platform/persona';
 import type { MapApp, MapAppId, MapMarker } from './mapApps';
 import { MAP_APPS, markerUrl, publicMapApp } from './mapApps';
-import type { MapLauncherPort } from './mapLauncher';
+import type { MapLauncherPort } from './mapLauncher.shared';
 import { asFields } from './read';
 import { StandIn } from './standIn';
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
 import { Platform } from '@/platform/persona';
-import type { MediaKind, MediaPickerPort, PickedMedia } from './mediaPicker';
+import type { MediaKind, MediaPickerPort, PickedMedia } from './mediaPicker.shared';
 import { errorText, readNumber, readText } from './read';
 
 const CANCELED = 'pickFiles canceled.';

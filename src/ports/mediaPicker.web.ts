@@ -1,5 +1,5 @@
 import { base64ToBytes } from './binary';
-import type { MediaKind, MediaPickerPort, PickedMedia } from './mediaPicker';
+import type { MediaKind, MediaPickerPort, PickedMedia } from './mediaPicker.shared';
 import { acceptOf } from './mediaPicker.shared';
 import { asFields, readText } from './read';
 import { StandIn } from './standIn';

@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { ConnectionStatus, NetworkPort } from './network';
+import type { ConnectionStatus, NetworkPort } from './network.shared';
 import { readConnectionStatus } from './network.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { pluginEvents } from './pluginEvents';

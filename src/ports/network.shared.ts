@@ -1,5 +1,18 @@
-// Shared by the stand-in and the device adapter; kept out of network.ts, which constructs them.
-import type { ConnectionType, ConnectionStatus } from './network';
+// The port's interface, and what both of its sides use; kept out of network.ts, which constructs them.
+import type { Unsubscribe } from './listeners';
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface ConnectionStatus {
+  connected: boolean;
+  connectionType: ConnectionType;
+}
+
+export interface NetworkPort {
+  getStatus(): Promise<ConnectionStatus>;
+  /** Each change of the connectivity state. */
+  onChange(listener: (status: ConnectionStatus) => void): Unsubscribe;
+}
 
 export function readConnectionStatus(raw: unknown): ConnectionStatus {
   const fields = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};

@@ -1,21 +1,8 @@
-import { Platform } from '@/platform/persona';
-import type { Unsubscribe } from './listeners';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeNetwork } from './network.native';
 import { NetworkStandIn } from './network.web';
+import type { NetworkPort } from './network.shared';
 
 export * from './network.shared';
 
-export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
-
-export interface ConnectionStatus {
-  connected: boolean;
-  connectionType: ConnectionType;
-}
-
-export interface NetworkPort {
-  getStatus(): Promise<ConnectionStatus>;
-  /** Each change of the connectivity state. */
-  onChange(listener: (status: ConnectionStatus) => void): Unsubscribe;
-}
-
-export const network: NetworkPort = Platform.isNative ? new NativeNetwork() : new NetworkStandIn();
+export const network: NetworkPort = isDeviceBuild ? new NativeNetwork() : new NetworkStandIn();

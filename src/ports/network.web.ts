@@ -1,4 +1,4 @@
-import type { ConnectionStatus, NetworkPort } from './network';
+import type { ConnectionStatus, NetworkPort } from './network.shared';
 import { readConnectionStatus } from './network.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { StandIn } from './standIn';

@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { OrientationPort } from './orientation';
+import type { OrientationPort } from './orientation.shared';
 
 export class NativeOrientation implements OrientationPort {
   async lockPortrait(): Promise<void> {

@@ -1,12 +1,10 @@
-import { Platform } from '@/platform/persona';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeOrientation } from './orientation.native';
 import { OrientationStandIn } from './orientation.web';
+import type { OrientationPort } from './orientation.shared';
 
-export interface OrientationPort {
-  /** Portrait up and portrait upside down; never landscape. */
-  lockPortrait(): Promise<void>;
-}
+export * from './orientation.shared';
 
-export const orientation: OrientationPort = Platform.isNative
+export const orientation: OrientationPort = isDeviceBuild
   ? new NativeOrientation()
   : new OrientationStandIn();

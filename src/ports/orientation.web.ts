@@ -1,4 +1,4 @@
-import type { OrientationPort } from './orientation';
+import type { OrientationPort } from './orientation.shared';
 import { StandIn } from './standIn';
 
 /** Desktop browsers refuse orientation locks outside full screen, so the lock is only recorded. */

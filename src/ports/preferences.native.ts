@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesPort } from './preferences';
+import type { PreferencesPort } from './preferences.shared';
 
 export class NativePreferences implements PreferencesPort {
   async get(key: string): Promise<string | null> {

@@ -1,18 +1,10 @@
-import { Platform } from '@/platform/persona';
+import { isDeviceBuild } from '@/platform/build';
 import { NativePreferences } from './preferences.native';
 import { PreferencesStandIn } from './preferences.web';
+import type { PreferencesPort } from './preferences.shared';
 
-/**
- * The platform's key-value preferences, text values only: callers store JSON text or "true"
- * and read it back with their own lenient readers.
- */
-export interface PreferencesPort {
-  /** The stored text, or null when the key was never written or was removed. */
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export * from './preferences.shared';
 
-export const preferences: PreferencesPort = Platform.isNative
+export const preferences: PreferencesPort = isDeviceBuild
   ? new NativePreferences()
   : new PreferencesStandIn();

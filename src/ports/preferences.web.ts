@@ -1,4 +1,4 @@
-import type { PreferencesPort } from './preferences';
+import type { PreferencesPort } from './preferences.shared';
 import { StandIn } from './standIn';
 
 /**

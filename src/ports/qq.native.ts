@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { QQPort, QQResponse, QQShareImage } from './qq';
+import type { QQPort, QQResponse, QQShareImage } from './qq.shared';
 import { readQQResponse } from './qq.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { pluginEvents } from './pluginEvents';

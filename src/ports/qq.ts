@@ -1,36 +1,8 @@
-import { Platform } from '@/platform/persona';
-import type { Unsubscribe } from './listeners';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeQQ } from './qq.native';
 import { QQStandIn } from './qq.web';
+import type { QQPort } from './qq.shared';
 
 export * from './qq.shared';
 
-export type QQResponseKind = 'share' | 'other';
-
-/** An answer of QQ on its response stream; `ret` 0 is success. */
-export interface QQResponse {
-  kind: QQResponseKind;
-  ret?: number;
-  msg?: string;
-}
-
-export interface QQShareImage {
-  /** 0 a QQ friend, 1 QZone. */
-  scene: number;
-  /** URI of the picture file. */
-  imageUri: string;
-  title?: string;
-  description?: string;
-  /** The SDK's extra flags; the app passes 0. */
-  extInt?: number;
-}
-
-export interface QQPort {
-  /** The user accepted the privacy policy that names QQ; the SDK refuses to work before it. */
-  setIsPermissionGranted(granted: boolean): Promise<void>;
-  registerApp(options: { appId: string; universalLink?: string }): Promise<void>;
-  shareImage(options: QQShareImage): Promise<void>;
-  onResponse(listener: (response: QQResponse) => void): Unsubscribe;
-}
-
-export const qq: QQPort = Platform.isNative ? new NativeQQ() : new QQStandIn();
+export const qq: QQPort = isDeviceBuild ? new NativeQQ() : new QQStandIn();

@@ -1,4 +1,4 @@
-import type { QQPort, QQResponse, QQShareImage } from './qq';
+import type { QQPort, QQResponse, QQShareImage } from './qq.shared';
 import { readQQResponse } from './qq.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields } from './read';

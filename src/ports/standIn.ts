@@ -1,3 +1,5 @@
+import { hasTestHooks } from '@/platform/build';
+
 /**
  * Shared machinery of the browser stand-ins: each records its calls and can be scripted
  * (answer, failure, refusal, delay) from unit tests and, in non-production builds, from
@@ -13,7 +15,7 @@ export type Script =
   | { kind: 'resolve'; value?: unknown; delayMs?: number }
   | { kind: 'reject'; message: string; delayMs?: number };
 
-const recording = import.meta.env.DEV || import.meta.env.MODE !== 'production';
+const recording = hasTestHooks;
 
 export class StandIn {
   readonly calls: StandInCall[] = [];

@@ -1,5 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { StatusBarPort } from './statusBar';
+import type { StatusBarPort } from './statusBar.shared';
 
 export class NativeStatusBar implements StatusBarPort {
   async setDarkContent(options: { transparent: boolean }): Promise<void> {

@@ -1,14 +1,8 @@
-import { Platform } from '@/platform/persona';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeStatusBar } from './statusBar.native';
 import { StatusBarStandIn } from './statusBar.web';
+import type { StatusBarPort } from './statusBar.shared';
 
-/** The system status bar's look. */
-export interface StatusBarPort {
-  /**
-   * Dark icons and text for the app's light pages. `transparent`: the bar has no fill of its
-   * own and the page draws under it (Android); otherwise the system's light bar style (iOS).
-   */
-  setDarkContent(options: { transparent: boolean }): Promise<void>;
-}
+export * from './statusBar.shared';
 
-export const statusBar: StatusBarPort = Platform.isNative ? new NativeStatusBar() : new StatusBarStandIn();
+export const statusBar: StatusBarPort = isDeviceBuild ? new NativeStatusBar() : new StatusBarStandIn();

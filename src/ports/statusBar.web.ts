@@ -1,4 +1,4 @@
-import type { StatusBarPort } from './statusBar';
+import type { StatusBarPort } from './statusBar.shared';
 import { StandIn } from './standIn';
 
 /** A browser has no status bar: records the requested look. */

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Platform } from '@/platform/persona';
-import type { UmengInitOptions, UmengPort } from './umeng';
+import type { UmengInitOptions, UmengPort } from './umeng.shared';
 
 /** Contract of the app's own native plugin "Umeng" (see docs/ports.md). */
 interface UmengPlugin {

@@ -1,20 +1,8 @@
-import { Platform } from '@/platform/persona';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeUmeng } from './umeng.native';
 import { UmengStandIn } from './umeng.web';
+import type { UmengPort } from './umeng.shared';
 
-export interface UmengInitOptions {
-  androidAppKey: string;
-  iosAppKey: string;
-  /** The app passes "Umeng". */
-  channel: string;
-}
+export * from './umeng.shared';
 
-/** Umeng analytics. */
-export interface UmengPort {
-  /** Starts the SDK with the current platform's app key. */
-  init(options: UmengInitOptions): Promise<void>;
-  /** Switches on the SDK's automatic page collection. */
-  enableAutoPageCollection(): Promise<void>;
-}
-
-export const umeng: UmengPort = Platform.isNative ? new NativeUmeng() : new UmengStandIn();
+export const umeng: UmengPort = isDeviceBuild ? new NativeUmeng() : new UmengStandIn();

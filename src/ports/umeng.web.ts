@@ -1,4 +1,4 @@
-import type { UmengInitOptions, UmengPort } from './umeng';
+import type { UmengInitOptions, UmengPort } from './umeng.shared';
 import { StandIn } from './standIn';
 
 /** Records the start; scripts can make `init` fail to exercise the app's console report. */

@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Listeners, type Unsubscribe } from './listeners';
-import type { PickedMedia } from './mediaPicker';
+import type { PickedMedia } from './mediaPicker.shared';
 import { asFields, readNumber, readText } from './read';
-import type { CompressedVideo, VideoCompressorPort } from './videoCompressor';
+import type { CompressedVideo, VideoCompressorPort } from './videoCompressor.shared';
 import { pluginEvents } from './pluginEvents';
 
 /** Contract of the app's own native plugin "VideoCompressor" (see docs/ports.md). */

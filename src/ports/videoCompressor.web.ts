@@ -1,8 +1,8 @@
 import { Listeners, type Unsubscribe } from './listeners';
-import type { PickedMedia } from './mediaPicker';
+import type { PickedMedia } from './mediaPicker.shared';
 import { readNumber } from './read';
 import { StandIn } from './standIn';
-import type { CompressedVideo, VideoCompressorPort } from './videoCompressor';
+import type { CompressedVideo, VideoCompressorPort } from './videoCompressor.shared';
 
 /**
  * A browser cannot re-encode video here: `compress` gives no result, so the original is uploaded.

@@ -1,4 +1,4 @@
-import type { ThumbnailRequest } from './videoThumbnail';
+import type { ThumbnailRequest } from './videoThumbnail.shared';
 
 const LOAD_TIMEOUT_MS = 20000;
 

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { asFields, readText } from './read';
 import { captureFrame } from './videoFrame';
-import type { ThumbnailRequest, VideoThumbnailPort } from './videoThumbnail';
+import type { ThumbnailRequest, VideoThumbnailPort } from './videoThumbnail.shared';
 
 /** Contract of the optional native plugin "VideoThumbnail" (see docs/ports.md). */
 interface VideoThumbnailPlugin {

@@ -1,25 +1,10 @@
-import { Platform } from '@/platform/persona';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeVideoThumbnail } from './videoThumbnail.native';
 import { VideoThumbnailStandIn } from './videoThumbnail.web';
+import type { VideoThumbnailPort } from './videoThumbnail.shared';
 
-export interface ThumbnailRequest {
-  /** The video's URL. */
-  video: string;
-  format: 'jpeg' | 'png' | 'webp';
-  /** Image pixels; 0 derives it from the other side, keeping the aspect ratio. */
-  maxHeight: number;
-  maxWidth: number;
-  /** The frame's time; 0 is the first frame. */
-  timeMs: number;
-  /** 0 to 100. */
-  quality: number;
-}
+export * from './videoThumbnail.shared';
 
-export interface VideoThumbnailPort {
-  /** An address of the picture that <img> can show, or null when no frame could be taken. */
-  thumbnail(request: ThumbnailRequest): Promise<string | null>;
-}
-
-export const videoThumbnail: VideoThumbnailPort = Platform.isNative
+export const videoThumbnail: VideoThumbnailPort = isDeviceBuild
   ? new NativeVideoThumbnail()
   : new VideoThumbnailStandIn();

@@ -1,7 +1,7 @@
 import { readText } from './read';
 import { StandIn } from './standIn';
 import { captureFrame } from './videoFrame';
-import type { ThumbnailRequest, VideoThumbnailPort } from './videoThumbnail';
+import type { ThumbnailRequest, VideoThumbnailPort } from './videoThumbnail.shared';
 
 /**
  * Takes the frame in the page with <video> + canvas (the video must be served with CORS).

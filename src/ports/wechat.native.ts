@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { WeChatPort, WeChatResponse, WeChatShareImage } from './wechat';
+import type { WeChatPort, WeChatResponse, WeChatShareImage } from './wechat.shared';
 import { readWeChatResponse } from './wechat.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readBool } from './read';

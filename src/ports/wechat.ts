@@ -1,45 +1,8 @@
-import { Platform } from '@/platform/persona';
-import type { Unsubscribe } from './listeners';
+import { isDeviceBuild } from '@/platform/build';
 import { NativeWeChat } from './wechat.native';
 import { WeChatStandIn } from './wechat.web';
+import type { WeChatPort } from './wechat.shared';
 
 export * from './wechat.shared';
 
-export type WeChatResponseKind = 'auth' | 'share' | 'customerServiceChat' | 'other';
-
-/**
- * An answer of WeChat on the app-wide response stream. `errorCode` 0 is success. An
- * authorisation answer carries `code`, a one-time secret: never log it.
- */
-export interface WeChatResponse {
-  kind: WeChatResponseKind;
-  errorCode?: number;
-  errorMsg?: string;
-  code?: string;
-  state?: string;
-  lang?: string;
-  country?: string;
-}
-
-export interface WeChatShareImage {
-  /** 0 a chat, 1 moments, 2 favourites. */
-  scene: number;
-  /** URI of the picture file. */
-  imageUri: string;
-  title: string;
-  description: string;
-}
-
-export interface WeChatPort {
-  registerApp(options: { appId: string; universalLink: string }): Promise<void>;
-  isInstalled(): Promise<boolean>;
-  isSupportApi(): Promise<boolean>;
-  /** The answer comes on `onResponse` as a response of kind 'auth'. */
-  sendAuth(options: { scope: string; state: string }): Promise<void>;
-  shareImage(options: WeChatShareImage): Promise<void>;
-  openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void>;
-  /** Every live listener gets every response, whichever screen caused it. */
-  onResponse(listener: (response: WeChatResponse) => void): Unsubscribe;
-}
-
-export const wechat: WeChatPort = Platform.isNative ? new NativeWeChat() : new WeChatStandIn();
+export const wechat: WeChatPort = isDeviceBuild ? new NativeWeChat() : new WeChatStandIn();

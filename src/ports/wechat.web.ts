@@ -1,4 +1,4 @@
-import type { WeChatPort, WeChatResponse, WeChatShareImage } from './wechat';
+import type { WeChatPort, WeChatResponse, WeChatShareImage } from './wechat.shared';
 import { readWeChatResponse } from './wechat.shared';
 import { Listeners, type Unsubscribe } from './listeners';
 import { asFields, readBool, readInt, readText } from './read';

@@ -4,9 +4,22 @@ import { useRoute } from '@/platform/nav/RouteContext';
 import { color, fu, ru, wu } from '@/platform/units/screen';
 import { StarsRating } from '@/components/common/StarsRating';
 import { ImagePlus } from '@/core/utils/ImagePlus';
-import type { CampDetailLogic } from '../CampDetailLogic';
 import './ShareDialog.css';
-import { realAt, textOr, textsAt } from '@/models/jsonRead';
+import { realAt, textOr, textsAt, type JsonMap } from '@/models/jsonRead';
+import type { SectionKey } from '@/platform/ui/controllers';
+
+/** What the dialog needs of the detail screen's controller: the poster's content and the three targets. */
+export interface ShareHost {
+  readonly detail: JsonMap | null;
+  readonly posterKey: SectionKey;
+  priceLine(): string | null;
+  pictures(): string[];
+  shareWx(): Promise<void>;
+  shareQQ(): Promise<void>;
+  saveImage(closeDialog: () => void): Promise<void>;
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
 
 const SLOGAN = '松岚谷 · 找靠谱营地上松岚谷';
 
@@ -14,7 +27,7 @@ function Divider(): ReactNode {
   return <div style={{ height: 1, background: color(0xffeeeeee), margin: `${wu(20)}px 0` }} />;
 }
 
-function Poster(props: { logic: CampDetailLogic }): ReactNode {
+function Poster(props: { logic: ShareHost }): ReactNode {
   const { logic } = props;
   const { detail } = logic;
   const labels = textsAt(detail, 'yellow_label');
@@ -154,7 +167,7 @@ function Target(props: { icon: string; label: string; onTap: () => void }): Reac
   );
 }
 
-function ShareDialogView(props: { logic: CampDetailLogic }): ReactNode {
+function ShareDialogView(props: { logic: ShareHost }): ReactNode {
   const { logic } = props;
   // The dialog is its own stack entry: it follows the page's controller by hand.
   useSyncExternalStore(logic.subscribe, logic.getVersion);
@@ -205,6 +218,6 @@ function ShareDialogView(props: { logic: CampDetailLogic }): ReactNode {
 }
 
 /** The poster over the share sheet, over the whole screen. */
-export function openShareDialog(logic: CampDetailLogic): void {
+export function openShareDialog(logic: ShareHost): void {
   void Nav.dialog(() => <ShareDialogView logic={logic} />, { barrierDismissible: false });
 }
