@@ -58,12 +58,6 @@ export const MAP_APPS: readonly MapAppInfo[] = [
   },
 ];
 
-export function mapAppInfo(id: MapAppId): MapAppInfo {
-  const info = MAP_APPS.find((app) => app.id === id);
-  if (!info) throw new Error(`unknown map app: ${String(id)}`);
-  return info;
-}
-
 export function publicMapApp({ id, name, icon: picture }: MapAppInfo): MapApp {
   return { id, name, icon: picture };
 }

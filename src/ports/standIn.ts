@@ -86,10 +86,6 @@ export function standIn(name: string): StandIn | undefined {
   return registry.get(name);
 }
 
-export function allStandIns(): ReadonlyMap<string, StandIn> {
-  return registry;
-}
-
 if (recording && typeof window !== 'undefined') {
   (window as unknown as { __standIns?: unknown }).__standIns = {
     get: (name: string) => registry.get(name),

@@ -14,10 +14,6 @@ const marks: Record<ToastType, OverlayMark> = {
   [ToastType.error]: 'error',
 };
 
-export function toastTypeText(type: ToastType): string {
-  return `ToastType.${type}`;
-}
-
 /** Toasts and the loading overlay over the app's one overlay (a toast replaces a loading overlay). */
 export const ShowFuns = {
   toast(message: string, options?: { type?: ToastType }): void {

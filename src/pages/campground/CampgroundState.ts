@@ -9,10 +9,6 @@ export enum ViewMode {
   list = 'list',
 }
 
-export function viewModeText(mode: ViewMode): string {
-  return `ViewMode.${mode}`;
-}
-
 /** The distance that means "no distance chosen", shown as "附近". */
 export const DEFAULT_DISTANCE = 150;
 /** A price range ending here has no upper limit. */

@@ -8,7 +8,6 @@ export type OverlayItem =
 type Listener = () => void;
 
 export const TOAST_MS = 1000;
-export const FADE_MS = 100;
 
 let current: OverlayItem | null = null;
 let nextId = 1;

@@ -1,1 +1,0 @@
-export { Screen, wu, hu, fu, ru, px, color, DESIGN_WIDTH, DESIGN_HEIGHT } from './screen';
