@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '@/main/appHooks';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { installHeldBackend, type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
@@ -8,6 +9,9 @@ import type { RefreshController } from '@/platform/refresh/RefreshController';
 import { LOGIN_EXPIRED_TEXT } from '@/core/request/interceptor/ResponseInterceptor';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { PagedList, type PagedListOptions, type PageReply } from './PagedList';
+
+// The app's wiring: the request layer's token and 401 action, the login page behind the gate.
+beforeAll(installAppHooks);
 
 const PATH = 'api/test/list';
 

@@ -19,7 +19,6 @@ import {
 import { latLng, sameLatLng, type LatLng, type MapController, type MapMarker } from '@/ports/mapView';
 import { DropDialogUtil } from '@/components/dialog/DropDialogUtil';
 import { readLabelGroups } from '@/components/dialog/labelGroups';
-import { Nav } from '@/platform/nav/Nav';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { StringUtils } from '@/utils/StringUtils';
 import { CampgroundState, PRICE_UNLIMITED, ViewMode, type PriceRange } from './CampgroundState';

@@ -1,12 +1,10 @@
 import { Global } from '@/common/config/Global';
 import { PageMixin } from '@/core/mixins/PageMixin';
 import type { PageReply, PageRequest } from '@/core/mixins/PagedList';
-import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { field, intOf, type JsonMap } from '@/models/jsonRead';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
-import { ShowFuns } from '@/utils/ShowFuns';
 import { passLoginGate } from '@/logics/loginGate';
 import { collection, toggleLike } from '@/logics/marks';
 import { readReviewRows } from '@/models/ReviewRow';
