@@ -51,7 +51,8 @@ export default defineConfig({
     command: `npx vite preview --mode e2e --outDir ${dist} --port ${port} --strictPort --bypass-lock`,
     env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server that happens to listen on the port may serve another build: never use it.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

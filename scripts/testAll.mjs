@@ -1,7 +1,8 @@
 // Runs every check and test, then prints one closing line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { browserCounts, unitCounts } from './testCounts.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'test-results');
@@ -27,6 +28,12 @@ function readJson(file) {
   }
 }
 
+function count({ passed: p, failed: f, notes }) {
+  for (const note of notes) console.log(note);
+  passed += p;
+  failed += f;
+}
+
 const npx = 'npx';
 run('types', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', npx, ['eslint', '--max-warnings=0', '.']);
@@ -35,18 +42,14 @@ run('format', npx, ['prettier', '--check', '--log-level=warn', '.']);
 
 const unitJson = join(out, 'unit.json');
 rmSync(unitJson, { force: true });
-run('unit tests', npx, [
+const unitOk = run('unit tests', npx, [
   'vitest',
   'run',
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${unitJson}`,
 ]);
-const unit = readJson(unitJson);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-} else failed += 1;
+count(unitCounts(readJson(unitJson), unitOk));
 
 // The size budget is the device build's: what ships in the app.
 if (run('device build', npx, ['vite', 'build', '--mode', 'device']))
@@ -55,14 +58,10 @@ if (run('device build', npx, ['vite', 'build', '--mode', 'device']))
 const e2eJson = join(out, 'e2e.json');
 rmSync(e2eJson, { force: true });
 if (run('browser build', npx, ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'])) {
-  run('browser tests', npx, ['playwright', 'test', '--reporter=list,json'], {
+  const e2eOk = run('browser tests', npx, ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
   });
-  const e2e = readJson(e2eJson);
-  if (e2e?.stats) {
-    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-    failed += e2e.stats.unexpected ?? 0;
-  } else if (!existsSync(e2eJson)) failed += 1;
+  count(browserCounts(readJson(e2eJson), e2eOk));
 }
 
 // Checks that are not tests count as one failure each.
