@@ -73,8 +73,12 @@ const median = (values) => {
 };
 const ms = (v) => `${v.toFixed(0)} ms`;
 
-/** A fresh phone-sized context (empty cache), located in Shanghai, agreement accepted. */
-async function newPage(browser) {
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+// Far from the default place (Shanghai): the start includes the camera's move to the campground.
+const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
+
+/** A fresh phone-sized context (empty cache), located at `place`, agreement accepted. */
+async function newPage(browser, place = SHANGHAI) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -82,17 +86,37 @@ async function newPage(browser) {
     hasTouch: true,
     locale: 'zh-CN',
     permissions: ['geolocation'],
-    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    geolocation: place,
   });
   await context.addInitScript(() => {
     localStorage.setItem('isAgreement', 'true');
-    // The first frame in which a campground card has a box.
+    // The selected marker's picture (44 x 56 px, anchored at 0.5, 0.85) painted at the centre of
+    // the map: the camera has reached the selected campground.
+    const mapAtSelected = () => {
+      const canvas = document.querySelector('.standin-marker-canvas');
+      const map = document.querySelector('[data-testid="map-view"]');
+      if (!canvas || !map || !document.querySelector('[data-marker-icon$="ios_zy3@3x.png"]')) return false;
+      const view = map.getBoundingClientRect();
+      const rect = canvas.getBoundingClientRect();
+      const scale = canvas.width / rect.width;
+      const x = (view.left + view.width / 2 - rect.left) * scale;
+      const y = (view.top + view.height / 2 - 20 - rect.top) * scale;
+      const { data } = canvas.getContext('2d').getImageData(Math.round(x) - 2, Math.round(y) - 2, 4, 4);
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+      return false;
+    };
+    // The first frame in which a campground card has a box, then the first in which the map shows it.
     const look = () => {
       const card = document.querySelector('.map-card');
       if (card && card.getBoundingClientRect().height > 0) {
         window.__firstCardAt = performance.now();
         console.debug('first-card', window.__firstCardAt);
+        requestAnimationFrame(lookAtMap);
       } else requestAnimationFrame(look);
+    };
+    const lookAtMap = () => {
+      if (mapAtSelected()) console.debug('map-at-card', performance.now());
+      else requestAnimationFrame(lookAtMap);
     };
     requestAnimationFrame(look);
   });
@@ -106,21 +130,24 @@ async function newPage(browser) {
  * Waits for the first card without polling the page: Playwright's polling injects and runs its
  * own script in the page (about 45 ms at 4x), which would land in the middle of the start.
  */
-async function cardShown(page) {
+async function cardShown(page, what = 'first-card') {
   const message = await page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('first-card'),
+    predicate: (m) => m.text().startsWith(what),
     timeout: 60_000,
   });
   return Number(message.text().split(' ')[1]);
 }
 
+/** A cold start located in Hangzhou: when the first card showed and (the app) when the map showed it. */
 async function firstCard(browser, path) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, HANGZHOU);
   const shown = cardShown(page);
+  const mapShown = path === '/' ? cardShown(page, 'map-at-card') : null;
   await page.goto(`${BASE}${path}`);
   const at = await shown;
+  const mapAt = mapShown ? await mapShown : null;
   await context.close();
-  return at;
+  return { at, mapAt };
 }
 
 /** Rows of a reply, spread around Shanghai; `seed` gives another set of campgrounds. */
@@ -293,14 +320,17 @@ async function main() {
     // BENCH_ONLY=start|list|map runs one of the three parts.
     const only = process.env.BENCH_ONLY;
     const app = [];
+    const appMap = [];
     const floor = [];
     if (!only || only === 'start') {
       // One warm-up each, so that the server and the disk are not what is measured.
       await firstCard(browser, '/');
       await firstCard(browser, '/floor.html');
       for (let i = 0; i < RUNS; i++) {
-        app.push(await firstCard(browser, '/'));
-        floor.push(await firstCard(browser, '/floor.html'));
+        const start = await firstCard(browser, '/');
+        app.push(start.at);
+        appMap.push(start.mapAt);
+        floor.push((await firstCard(browser, '/floor.html')).at);
       }
     }
     // BENCH_ROUNDS=n repeats (3) and (4) and reports their medians.
@@ -327,6 +357,9 @@ async function main() {
         `(2) static page with the same first screen:  ${ms(floorMs)}  [${floor.map(ms).join(', ')}]`,
       );
       console.log(`    ratio (1)/(2): ${(appMs / floorMs).toFixed(2)} (target at most 2)`);
+      console.log(
+        `    (1) until the map shows the selected campground: ${ms(median(appMap))}  [${appMap.map(ms).join(', ')}]`,
+      );
     }
     if (list) {
       console.log(

@@ -258,6 +258,108 @@ test.describe('filter sheets', () => {
   });
 });
 
+/** Painted (not transparent) pixels of the marker canvas inside a page-px box. */
+function paintedPixels(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  return page.evaluate((b) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.standin-marker-canvas');
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return 0;
+    const rect = canvas.getBoundingClientRect();
+    const scale = canvas.width / rect.width;
+    const x = Math.max(0, Math.floor((b.x - rect.left) * scale));
+    const y = Math.max(0, Math.floor((b.y - rect.top) * scale));
+    const w = Math.max(1, Math.floor(b.width * scale));
+    const h = Math.max(1, Math.floor(b.height * scale));
+    const { data } = context.getImageData(x, y, w, h);
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+    return painted;
+  }, box);
+}
+
+test.describe('the map opens where the user is', () => {
+  // Far from the default place (Shanghai): the camera must leave it for the first reply's campground.
+  for (const city of [
+    { name: '杭州市', fix: { latitude: 30.2741, longitude: 120.1551 }, camp: [30.29, 120.12] as const },
+    { name: '北京市', fix: { latitude: 39.9042, longitude: 116.4074 }, camp: [39.93, 116.37] as const },
+  ]) {
+    test(`a fix in ${city.name}: the selected campground and "me" are drawn inside the view`, async ({
+      page,
+      context,
+      backend,
+    }) => {
+      const rows = [row(9301, city.camp[0], city.camp[1]), row(9302, city.camp[0] + 0.1, city.camp[1] + 0.1)];
+      // The map view is made once the first cards are drawn, i.e. after this reply.
+      await backend.fault(LIST, { times: 1, envelope: { status: 1, info: '请求成功', data: rows } });
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(city.fix);
+      await openApp(page);
+      await expect(cards(page).first()).toContainText('测试营地9301');
+      await expect(page.locator('.camp-city-name')).toHaveText(city.name);
+      await expect.poll(() => selectedKey(page)).toBe('9301');
+      await expect.poll(async () => (await mapSnapshot(page))?.moving).toBe(false);
+
+      const view = await page.getByTestId('map-view').boundingBox();
+      if (!view) throw new Error('no map view');
+      const snapshot = (await mapSnapshot(page))!;
+      const inside = (key: string) => {
+        const box = snapshot.markers.find((m) => m.key === key)?.box;
+        if (!box) throw new Error(`marker ${key} not drawn`);
+        expect(box.x).toBeGreaterThanOrEqual(view.x);
+        expect(box.y).toBeGreaterThanOrEqual(view.y);
+        expect(box.x + box.width).toBeLessThanOrEqual(view.x + view.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(view.y + view.height);
+        return box;
+      };
+      const selected = inside('9301');
+      const me = inside('me');
+      // What the user sees: both pictures are painted on the marker canvas.
+      await expect.poll(() => paintedPixels(page, selected)).toBeGreaterThan(100);
+      await expect.poll(() => paintedPixels(page, me)).toBeGreaterThan(50);
+      // "me" stands at the fix (the service's coordinates of it), the camera on the campground.
+      const [lng, lat] = gcoord.transform<[number, number]>(
+        [city.fix.longitude, city.fix.latitude],
+        gcoord.WGS84,
+        gcoord.GCJ02,
+      );
+      const meMarker = snapshot.markers.find((m) => m.key === 'me')!;
+      expect(meMarker.latitude).toBeCloseTo(lat, 5);
+      expect(meMarker.longitude).toBeCloseTo(lng, 5);
+      expect(snapshot.requestedCamera.target).toEqual({ latitude: city.camp[0], longitude: city.camp[1] });
+    });
+  }
+
+  test('a reply that arrives after the map view was made moves the camera there too', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const camp = [30.29, 120.12] as const;
+    // The map view is made 1 s after the map mode shows without cards; the reply comes later.
+    await backend.fault(LIST, {
+      times: 1,
+      delayMs: 2500,
+      envelope: { status: 1, info: '请求成功', data: [row(9401, camp[0], camp[1])] },
+    });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
+    await openApp(page);
+    await expect.poll(async () => (await mapSnapshot(page)) !== null).toBe(true);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(cards(page).first()).toContainText('测试营地9401');
+    await expect.poll(() => selectedKey(page)).toBe('9401');
+    await expect.poll(async () => (await mapSnapshot(page))?.moving).toBe(false);
+    const view = (await page.getByTestId('map-view').boundingBox())!;
+    const box = (await mapSnapshot(page))!.markers.find((m) => m.key === '9401')!.box!;
+    expect(box.x).toBeGreaterThan(view.x);
+    expect(box.y + box.height).toBeLessThan(view.y + view.height);
+    await expect.poll(() => paintedPixels(page, box)).toBeGreaterThan(100);
+  });
+});
+
 test.describe('map mode', () => {
   test('a marker tap selects its card; a swipe moves the camera; the last card loads the next page, again after a failure', async ({
     page,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationFix } from '@/ports/amapLocation';
-import type { MapController } from '@/ports/mapView';
+import type { LatLng, MapController } from '@/ports/mapView';
 
 // ---- fakes: request routine, location service, sheets, pushed pages ----
 
@@ -76,7 +76,7 @@ import {
   ME_KEY,
   SELECTED_MARKER,
 } from './CampgroundLogic';
-import { ViewMode } from './CampgroundState';
+import { defaultCenter, ViewMode } from './CampgroundState';
 
 // ---- helpers ----
 
@@ -139,19 +139,22 @@ async function noCallback(post: PendingPost): Promise<void> {
   await flush();
 }
 
-function fakeMap(): MapController & {
-  moves: { latitude: number; longitude: number; zoom: number }[];
+/** A map view's controller; its camera starts where a new view starts, at `from`. */
+function fakeMap(from = defaultCenter()): MapController & {
+  moves: { latitude: number; longitude: number; zoom: number; ms: number }[];
   alive: boolean;
 } {
-  const moves: { latitude: number; longitude: number; zoom: number }[] = [];
+  const moves: { latitude: number; longitude: number; zoom: number; ms: number }[] = [];
+  let target = from;
   return {
     alive: true,
     moves,
-    moveCamera: vi.fn((camera: { target: { latitude: number; longitude: number }; zoom: number }) => {
-      moves.push({ ...camera.target, zoom: camera.zoom });
+    moveCamera: vi.fn((camera: { target: LatLng; zoom: number }, ms: number) => {
+      moves.push({ ...camera.target, zoom: camera.zoom, ms });
+      target = camera.target;
       return Promise.resolve();
     }),
-    camera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 10.5, tilt: 0, bearing: 0 }),
+    camera: () => ({ target, zoom: 10.5, tilt: 0, bearing: 0 }),
   };
 }
 
@@ -327,11 +330,30 @@ describe('map mode replies, camera and markers', () => {
     location.fix(SHANGHAI_FIX);
     await succeed(lastList(), [row(1, 31.1, 121.1), row(2), row(3)]);
     expect(logic.pageTag).toBe(0);
-    expect(map.moves.at(-1)).toEqual({ latitude: 31.1, longitude: 121.1, zoom: 10.5 });
+    expect(map.moves.at(-1)).toMatchObject({ latitude: 31.1, longitude: 121.1, zoom: 10.5 });
     const markers = logic.markers;
     expect(markers.get('1')?.icon).toEqual(SELECTED_MARKER.icon);
     expect(markers.get('2')?.icon).toEqual(CAMP_MARKER.icon);
     expect(markers.get(ME_KEY)?.zIndex).toBe(9999);
+  });
+
+  it.each([
+    { when: 'before the map view was made', made: 'after' },
+    { when: 'while the map view was being made (it started at the default place)', made: 'during' },
+  ])('a reply that came $when: the view is brought to the selected campground', async ({ made }) => {
+    const logic = start();
+    const HANGZHOU = { ...SHANGHAI_FIX, latitude: 30.2741, longitude: 120.1551, city: '杭州市' };
+    location.fix(HANGZHOU);
+    await succeed(lastList(), [row(1, 30.25, 120.12), row(2, 30.3, 120.2)]);
+    expect(logic.state.centerTarget).toEqual({ latitude: 30.25, longitude: 120.12 });
+    // A view made now starts at `centerTarget`; one whose making began earlier, at the default.
+    const map = fakeMap(made === 'after' ? logic.state.centerTarget : defaultCenter());
+    logic.onMapCreated(map);
+    expect(map.camera().target).toEqual({ latitude: 30.25, longitude: 120.12 });
+    expect(map.moves).toHaveLength(made === 'after' ? 0 : 1);
+    expect(map.moves[0]?.ms ?? 0).toBe(0);
+    expect(logic.markers.get('1')?.icon).toEqual(SELECTED_MARKER.icon);
+    expect(logic.markers.get(ME_KEY)?.position).toEqual({ latitude: 30.2741, longitude: 120.1551 });
   });
 
   it('an empty reply centres the chosen place and leaves only "me"', async () => {
@@ -340,7 +362,7 @@ describe('map mode replies, camera and markers', () => {
     logic.onMapCreated(map);
     location.fix(SHANGHAI_FIX);
     await succeed(lastList(), []);
-    expect(map.moves.at(-1)).toEqual({ latitude: 31.2304, longitude: 121.4737, zoom: 10.5 });
+    expect(map.moves.at(-1)).toMatchObject({ latitude: 31.2304, longitude: 121.4737, zoom: 10.5 });
     expect([...logic.markers.keys()]).toEqual([ME_KEY]);
   });
 

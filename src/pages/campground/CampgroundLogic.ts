@@ -239,6 +239,12 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic, {
 
   onMapCreated = (controller: MapController): void => {
     this.state.mapController = controller;
+    // A reply may have moved the camera before this view existed or while it was being made:
+    // the view starts where the last move asked for, whenever that reply came.
+    const target = this.state.centerTarget;
+    if (this.state.viewMode === ViewMode.map && !sameLatLng(controller.camera().target, target)) {
+      void controller.moveCamera({ target, zoom: CAMERA_ZOOM, tilt: 0, bearing: 0 }, 0);
+    }
   };
 
   goCurrentLocation = (): void => {

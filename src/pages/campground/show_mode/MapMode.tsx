@@ -61,8 +61,9 @@ function MapCard(props: { row: CampRow; logic: CampgroundLogic }): ReactNode {
 export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
   const { logic } = props;
   const { state, cardController } = logic;
-  // Options are read once, when the map view is made: a new view starts from `centerTarget`.
-  const [options] = useState(() => mapOptions(logic));
+  // Read once, when the map view is made (which may be long after this mode was shown): a new
+  // view starts from the `centerTarget` of that moment.
+  const options = mapOptions(logic);
   const mapShown = useMapStart(logic.list.length > 0);
 
   // A reply selected row `pageTag`: the strip shows that card.
