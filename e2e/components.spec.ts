@@ -110,6 +110,50 @@ test.describe('cards', () => {
     await expect(page.getByTestId('tapped')).toHaveText('点击：营地三');
   });
 
+  test('review card pictures keep a box while loading and after failing; the failed look reloads on a tap', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault('standin-files/review/1-1.jpg', { delayMs: 4000 });
+    await backend.fault('standin-files/review/2-1.jpg', { http: { status: 404 } });
+    await open(page, '/__dev/cards');
+    const reviews = page.getByTestId('comment-items').locator('.comment-item');
+    const slow = reviews.nth(0).locator('.comment-item-media .imgplus');
+    const failing = reviews.nth(1).locator('.comment-item-media .imgplus');
+    const size = async (picture: Locator) => {
+      const box = await picture.boundingBox();
+      if (!box) throw new Error('picture has no box');
+      return box;
+    };
+
+    // Loading: the black box with the logo, as high as a 4:3 picture of the card's width.
+    await expect(slow).toHaveAttribute('data-state', 'loading');
+    const loading = await size(slow);
+    expect(loading.width).toBeGreaterThan(100);
+    expect(loading.height).toBeCloseTo((loading.width * 3) / 4, 0);
+    await expect(slow.locator('.imgplus-logo')).toBeVisible();
+
+    // Failed: the same box, with the failed picture drawn in it.
+    await expect(failing).toHaveAttribute('data-state', 'failed');
+    const failed = await size(failing);
+    expect(failed.height).toBeCloseTo((failed.width * 3) / 4, 0);
+    // Drawn at its own size, centred (a 144 px picture in a smaller box shows its middle).
+    const mark = await size(failing.locator('.imgplus-failed-pic'));
+    expect(mark.y + mark.height / 2).toBeCloseTo(failed.y + failed.height / 2, 0);
+    expect(mark.x + mark.width / 2).toBeCloseTo(failed.x + failed.width / 2, 0);
+
+    // A tap on the failed look loads again, and the card does not take it as its own tap.
+    await backend.clearFaults('standin-files/review/2-1.jpg');
+    await page.touchscreen.tap(failed.x + failed.width / 2, failed.y + failed.height / 2);
+    await expect(failing).toHaveAttribute('data-state', 'completed');
+    await expect(page.getByTestId('tapped')).toHaveText('点击：无');
+    // Loaded, the picture's own proportions (3:2) give the height.
+    const loaded = await size(failing);
+    expect(loaded.height).toBeCloseTo((loaded.width * 2) / 3, 0);
+
+    await expect(slow).toHaveAttribute('data-state', 'completed', { timeout: 10_000 });
+  });
+
   test('look', async ({ page }) => {
     await open(page, '/__dev/cards');
     const camps = page.getByTestId('camp-cards').locator('.camp-card');

@@ -27,7 +27,15 @@ export interface NetworkOptions {
   compressionRatio?: number;
   /** Shared by a screen's pictures; cancelling it stops their pending downloads. */
   cancelToken?: CancelToken;
+  /**
+   * With `height: 'auto'`: width over height of the box while the picture loads and after it
+   * failed (a record that knows its picture's size gives it); `DEFAULT_ASPECT_RATIO` otherwise.
+   */
+  aspectRatio?: number;
 }
+
+/** Box of a picture with automatic height until it has loaded: a landscape photo's 4:3. */
+export const DEFAULT_ASPECT_RATIO = 4 / 3;
 
 /**
  * The decoded size that keeps about `ratio` of the pixels (each side scaled by its square root,
@@ -148,13 +156,27 @@ export function NetworkPicture(props: NetworkPictureProps): ReactNode {
     };
   }, [near, url, cancelToken, ratio, loadKey]);
 
-  const box: CSSProperties = {
+  // A picture with automatic height has none of its own until it has loaded: the box keeps a
+  // ratio meanwhile, so the loading and failed looks can be seen and tapped.
+  const autoHeight = props.height === 'auto';
+  const known = props.aspectRatio;
+  const box: CSSProperties & { '--imgplus-ratio'?: number } = {
     width: props.width ?? '100%',
     height: props.height ?? '100%',
     borderRadius: props.borderRadius,
   };
+  if (autoHeight) {
+    box['--imgplus-ratio'] =
+      known !== undefined && Number.isFinite(known) && known > 0 ? known : DEFAULT_ASPECT_RATIO;
+  }
   return (
-    <div ref={boxRef} className="imgplus" style={box} data-state={look} aria-busy={look === 'loading'}>
+    <div
+      ref={boxRef}
+      className={autoHeight ? 'imgplus imgplus-auto-height' : 'imgplus'}
+      style={box}
+      data-state={look}
+      aria-busy={look === 'loading'}
+    >
       <div ref={contentRef} className={`imgplus-content imgplus-fit-${fit}`} />
       {look === 'loading' && (
         <div className="imgplus-loading">
