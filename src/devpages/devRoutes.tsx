@@ -55,7 +55,21 @@ function NavTestPage(): ReactNode {
       >
         打开对话框
       </button>
+      <button onClick={() => void Nav.toNamed('/__dev/throws')}>打开出错页</button>
       <p>结果：{result}</p>
+    </>
+  );
+}
+
+// A page that throws while rendering for as long as the test leaves `__renderFailures` set.
+function ThrowingPage(): ReactNode {
+  if ((window as unknown as { __renderFailures?: boolean }).__renderFailures) {
+    throw new Error('测试页渲染失败');
+  }
+  return (
+    <>
+      <Bar title="出错页" />
+      <p>出错页已恢复</p>
     </>
   );
 }
@@ -208,6 +222,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__dev/maps', page: () => <MapsTestPage /> },
   { name: '/__dev/nav', page: () => <NavTestPage /> },
   { name: '/__dev/target', page: () => <TargetPage /> },
+  { name: '/__dev/throws', page: () => <ThrowingPage /> },
   { name: '/__dev/stack', page: () => <StackPage /> },
   { name: '/__dev/overlay', page: () => <OverlayTestPage /> },
   { name: '/__dev/list', page: () => <ListTestPage /> },

@@ -5,6 +5,7 @@ import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { Navigator } from '@/platform/nav/Navigator';
 import { Nav } from '@/platform/nav/Nav';
 import { Routes } from '@/router/Routes';
+import { LoadFailedPage } from '@/components/common/LoadFailed';
 import { AllControllerBinding } from './AllControllerBinding';
 
 export const INITIAL_ROUTE = '/indexPage';
@@ -22,7 +23,7 @@ export function MyApp(): ReactNode {
     <AppFrame>
       <TapToUnfocus>
         <OverlayHost>
-          <Navigator />
+          <Navigator failurePage={LoadFailedPage} />
         </OverlayHost>
       </TapToUnfocus>
     </AppFrame>

@@ -159,7 +159,12 @@ export function mapViewPort(jsApiKey: string): Promise<MapViewPort> {
     const port: Promise<MapViewPort> = jsApiKey
       ? import('./mapView.amap').then((m) => new m.AMapJsMapView(jsApiKey))
       : import('./mapView.web').then((m) => m.mapViewStandIn());
-    chosen = { key: jsApiKey, port };
+    const entry = { key: jsApiKey, port };
+    chosen = entry;
+    // A failed load (offline, replaced chunks) is not kept: the next map view loads again.
+    port.catch(() => {
+      if (chosen === entry) chosen = undefined;
+    });
   }
   return chosen.port;
 }

@@ -24,11 +24,15 @@ export interface MapViewHostProps {
   style?: CSSProperties;
 }
 
-/** Hosts one map view for as long as it is mounted. */
+/**
+ * Hosts one map view for as long as it is mounted. A map that cannot start (its code did not
+ * load, the SDK refused) is thrown to the surrounding error boundary, whose retry mounts a new one.
+ */
 export function MapViewHost(props: MapViewHostProps): ReactNode {
   const { jsApiKey, mapType, markers } = props;
   const hostRef = useRef<HTMLDivElement | null>(null);
   const [view, setView] = useState<MapViewInstance | null>(null);
+  const [failure, setFailure] = useState<Error | null>(null);
   const initial = useRef(props);
   initial.current = props;
 
@@ -49,7 +53,11 @@ export function MapViewHost(props: MapViewHostProps): ReactNode {
         setView(instance);
         initial.current.onCreated?.(instance.controller);
       })
-      .catch((error: unknown) => console.error('地图创建失败', error));
+      .catch((error: unknown) => {
+        console.error('地图创建失败', error);
+        if (!gone)
+          setFailure(error instanceof Error ? error : new Error('map view failed', { cause: error }));
+      });
     return () => {
       gone = true;
       created?.destroy();
@@ -73,5 +81,6 @@ export function MapViewHost(props: MapViewHostProps): ReactNode {
     view?.setCameraMoveEndListener(hasMoveEnd ? (camera) => initial.current.onCameraMoveEnd?.(camera) : null);
   }, [view, hasMoveEnd]);
 
+  if (failure) throw failure;
   return <div ref={hostRef} className={props.className} style={props.style} data-testid="map-view" />;
 }

@@ -1,12 +1,20 @@
 import type { SectionKey } from '@/platform/ui/controllers';
+import { lazyPage } from '@/platform/nav/lazyPage';
 import { openDropSheet } from './DropDialogFrame';
 import type { PriceRange } from './dropSheets';
-import { MEASURE_DELAY_MS, type LabelGroup } from './labelGroups';
+import type { LabelGroup } from './labelGroups';
 
-// The sheets (and the slider under them) are loaded on the first opening, not with the first screen.
-const simpleSheets = () => import('./dropSheets');
-const labelSheet = () => import('./MoreDropDialog');
-const failed = (error: unknown) => console.error('筛选弹窗打开失败', error);
+// The sheets (and the slider under them) are loaded on the first opening, not with the first
+// screen. Each sheet opens at once; a sheet whose code cannot load shows the retry in its place.
+const TypeSheet = lazyPage(() => import('./dropSheets').then((m) => m.TypeSheet));
+const NearbySheet = lazyPage(() => import('./dropSheets').then((m) => m.NearbySheet));
+const PriceSheet = lazyPage(() => import('./dropSheets').then((m) => m.PriceSheet));
+const LabelSheet = lazyPage(() => import('./MoreDropDialog').then((m) => m.LabelSheetOpening));
+
+/** Fetches the sheets' code ahead of the first opening. */
+export function preloadDropSheets(): Promise<unknown> {
+  return Promise.all([TypeSheet.preload(), LabelSheet.preload()]);
+}
 
 /**
  * The drop-down filter sheets of the campground screen. A sheet reports only through its
@@ -17,28 +25,16 @@ const failed = (error: unknown) => console.error('筛选弹窗打开失败', err
 export const DropDialogUtil = {
   typeDropDialog(onClose: () => void, onConfirm: (types: string[]) => void, types: readonly string[]): void {
     const given = [...types];
-    simpleSheets()
-      .then(({ TypeSheet }) =>
-        openDropSheet(() => <TypeSheet onClose={onClose} onConfirm={onConfirm} types={given} />),
-      )
-      .catch(failed);
+    openDropSheet(() => <TypeSheet onClose={onClose} onConfirm={onConfirm} types={given} />);
   },
 
   nearbyDropDialog(onClose: () => void, onConfirm: (distance: number) => void, distance: number): void {
-    simpleSheets()
-      .then(({ NearbySheet }) =>
-        openDropSheet(() => <NearbySheet onClose={onClose} onConfirm={onConfirm} distance={distance} />),
-      )
-      .catch(failed);
+    openDropSheet(() => <NearbySheet onClose={onClose} onConfirm={onConfirm} distance={distance} />);
   },
 
   priceDropDialog(onClose: () => void, onConfirm: (range: PriceRange) => void, range: PriceRange): void {
     const given = { ...range };
-    simpleSheets()
-      .then(({ PriceSheet }) =>
-        openDropSheet(() => <PriceSheet onClose={onClose} onConfirm={onConfirm} range={given} />),
-      )
-      .catch(failed);
+    openDropSheet(() => <PriceSheet onClose={onClose} onConfirm={onConfirm} range={given} />);
   },
 
   /** The label sheet; nothing opens for an empty `groups`. */
@@ -51,18 +47,17 @@ export const DropDialogUtil = {
   ): void {
     if (groups.length === 0) return;
     const given = [...labelIds];
-    const model = labelSheet().then((m) => ({ ...m, model: m.createLabelSheetModel(groups, labelKeys) }));
-    // Started before the sheet is shown; a sheet closed by then finds no anchors and measures 0s.
-    window.setTimeout(
-      () => void model.then(({ model: sheet }) => sheet.measure()).catch(failed),
-      MEASURE_DELAY_MS,
-    );
-    model
-      .then(({ LabelSheet, model: sheet }) =>
-        openDropSheet(() => (
-          <LabelSheet onClose={onClose} onConfirm={onConfirm} model={sheet} labelIds={given} />
-        )),
-      )
-      .catch(failed);
+    // The anchors are measured this long after the opening, however long the code took.
+    const openedAt = performance.now();
+    openDropSheet(() => (
+      <LabelSheet
+        onClose={onClose}
+        onConfirm={onConfirm}
+        groups={groups}
+        labelKeys={labelKeys}
+        labelIds={given}
+        openedAt={openedAt}
+      />
+    ));
   },
 };

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Notifier, ScrollController, type SectionKey } from '@/platform/ui/controllers';
 import { DropDialogFrame, SheetButtons, useSheetClose } from './DropDialogFrame';
-import type { LabelChip, LabelGroup } from './labelGroups';
+import { MEASURE_DELAY_MS, type LabelChip, type LabelGroup } from './labelGroups';
 
 // The five groups the scroll position can highlight, top to bottom.
 const FOLLOWED = ['营区环境', '适合人群', '基础设施', '交通信息', '玩乐项目'] as const;
@@ -161,11 +161,23 @@ function LabelSheet(props: LabelSheetProps): ReactNode {
   );
 }
 
-export function createLabelSheetModel(
-  groups: readonly LabelGroup[],
-  labelKeys: ReadonlyMap<string, SectionKey>,
-): LabelSheetModel {
-  return new LabelSheetModel(groups, labelKeys);
+export interface LabelSheetOpeningProps extends Omit<LabelSheetProps, 'model'> {
+  groups: readonly LabelGroup[];
+  labelKeys: ReadonlyMap<string, SectionKey>;
+  /** `performance.now()` of the opening: the groups are measured `MEASURE_DELAY_MS` after it. */
+  openedAt: number;
 }
 
-export { LabelSheet, type LabelSheetModel };
+/** One opening of the label sheet, with its own model; a sheet closed before the measurement measures nothing. */
+export function LabelSheetOpening(props: LabelSheetOpeningProps): ReactNode {
+  const { groups, labelKeys, openedAt } = props;
+  const [model] = useState(() => new LabelSheetModel(groups, labelKeys));
+  useEffect(() => {
+    const wait = Math.max(0, openedAt + MEASURE_DELAY_MS - performance.now());
+    const timer = window.setTimeout(() => model.measure(), wait);
+    return () => window.clearTimeout(timer);
+  }, [model, openedAt]);
+  return (
+    <LabelSheet onClose={props.onClose} onConfirm={props.onConfirm} model={model} labelIds={props.labelIds} />
+  );
+}

@@ -393,7 +393,7 @@ export class CampgroundLogic extends PageMixin<CampRow, typeof Logic>(Logic, {
 
   /** A card or tile tap: the campground's detail page, with the row's "id" as it came. */
   openCampDetail(row: CampRow): void {
-    openCampDetail(rowId(row)).catch((error: unknown) => console.error('营地详情打开失败', error));
+    void openCampDetail(rowId(row));
   }
 
   switchToMap(): void {

@@ -1,5 +1,7 @@
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePutLogic } from '@/platform/logic/hooks';
+import { lazyPage } from '@/platform/nav/lazyPage';
+import { PartBoundary } from '@/components/common/LoadFailed';
 import { VDivider } from '@/components/common/VDivider';
 import { DropDialogUtil } from '@/components/dialog/DropDialogUtil';
 import type { AppGlobalLogic } from '@/logics/AppGlobalLogic';
@@ -15,7 +17,7 @@ const STRIP_MOVE_MS = 400;
 const pageFailed = (error: unknown) => console.error('页面打开失败', error);
 
 // The list mode is loaded when it is first shown: the screen opens on the map.
-const ListMode = lazy(() => import('./show_mode/ListMode').then((m) => ({ default: m.ListMode })));
+export const ListMode = lazyPage(() => import('./show_mode/ListMode').then((m) => m.ListMode));
 
 function CityChip(props: { global: AppGlobalLogic }): ReactNode {
   const { global } = props;
@@ -158,9 +160,9 @@ function Main(props: { logic: CampgroundLogic }): ReactNode {
       {logic.state.viewMode === ViewMode.map ? (
         <MapMode logic={logic} />
       ) : (
-        <Suspense fallback={null}>
+        <PartBoundary name="列表模式">
           <ListMode logic={logic} />
-        </Suspense>
+        </PartBoundary>
       )}
     </div>
   );

@@ -2,17 +2,22 @@ import { createElement } from 'react';
 import { passLoginGate } from '@/logics/loginGate';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
+import { prefetchWhenIdle } from '@/platform/nav/prefetch';
+import { afterFirstScreen } from '@/platform/ui/firstScreen';
 import { TabController } from '@/platform/ui/controllers';
 import { appExit } from '@/ports/appExit';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { PublishSheet } from './components/PublishSheet';
 import { runFirstStartFlow } from './firstStartFlow';
+import { HOME_PAGE_LOADS } from './homePageLoads';
 import { CAMP_TAB, MINE_TAB, type IndexState } from './IndexState';
 
 /** Two back presses at most this far apart leave the app. */
 export const EXIT_WINDOW_MS = 2000;
 /** After the mine tab was refused for want of a login, the bar goes back to its tab this much later. */
 export const TAB_RETURN_MS = 500;
+/** Without word from the first screen (no location, no rows), the code is fetched ahead after this long. */
+const FIRST_SCREEN_FALLBACK_MS = 5000;
 
 /** The home shell's controller: the tab rules, the publish sheet, the back key and the first start. */
 export class IndexLogic extends Logic {
@@ -30,6 +35,9 @@ export class IndexLogic extends Logic {
 
   override onReady(): void {
     runFirstStartFlow();
+    // Once the first screen is drawn, the code of the pages this shell opens is fetched in idle
+    // time, so that a later tap finds it even offline.
+    this.own(afterFirstScreen(() => this.own(prefetchWhenIdle(HOME_PAGE_LOADS)), FIRST_SCREEN_FALLBACK_MS));
   }
 
   /** A tap on the bar: the selection moves to the tapped tab first, then the tab rules run. */

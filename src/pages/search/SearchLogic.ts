@@ -147,9 +147,7 @@ export class SearchLogic extends PageMixin<JsonMap, typeof Logic>(Logic, {
       console.log('发布点评：', textOr(row, 'id'), textOr(row, 'name'));
       return;
     }
-    openCampDetail(field(row, 'id') ?? null).catch((error: unknown) =>
-      console.error('营地详情打开失败', error),
-    );
+    void openCampDetail(field(row, 'id') ?? null);
   }
 
   /** The trash icon: the history is emptied at once, also in the store. */

@@ -9,3 +9,5 @@ const SearchPage = lazyPage(() => import('./SearchPage').then((m) => m.SearchPag
 export function openSearchPage(mode: SearchMode): Promise<unknown> {
   return Nav.to(SearchPage, { arguments: mode, preventDuplicates: false, name: 'SearchPage' });
 }
+
+export const preloadSearchPage = (): Promise<unknown> => SearchPage.preload();

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Config } from '@/common/config/Config';
 import { commonAppBar } from '@/components/common/CommonAppBar';
+import { PartBoundary } from '@/components/common/LoadFailed';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
 import { Screen, fu, wu } from '@/platform/units/screen';
@@ -36,16 +37,18 @@ function MapWindow(): ReactNode {
   return (
     <div className="address-map-window" style={{ height: wu(442) }}>
       {/* As large as the screen and centred in the window, so the window's centre is the map's. */}
-      <MapViewHost
-        className="address-map-view"
-        style={{ width: Screen.width, height: Screen.height }}
-        jsApiKey={Config.amapJsKey}
-        options={options}
-        mapType="normal"
-        markers={NO_MARKERS}
-        onCreated={logic.onMapCreated}
-        onCameraMoveEnd={logic.onCameraMoveEnd}
-      />
+      <PartBoundary name="选择地址地图">
+        <MapViewHost
+          className="address-map-view"
+          style={{ width: Screen.width, height: Screen.height }}
+          jsApiKey={Config.amapJsKey}
+          options={options}
+          mapType="normal"
+          markers={NO_MARKERS}
+          onCreated={logic.onMapCreated}
+          onCameraMoveEnd={logic.onCameraMoveEnd}
+        />
+      </PartBoundary>
       <img className="address-pin" src="assets/images/icon_position.png" alt="" style={{ width: wu(50) }} />
     </div>
   );

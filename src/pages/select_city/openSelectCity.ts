@@ -9,3 +9,5 @@ export async function openSelectCity(): Promise<Location | null> {
   const result = await Nav.to(SelectCityPage, { preventDuplicates: false, name: 'SelectCityPage' });
   return result instanceof Location ? result : null;
 }
+
+export const preloadSelectCity = (): Promise<unknown> => SelectCityPage.preload();

@@ -7,3 +7,5 @@ const SpecialPage = lazyPage(() => import('./SpecialPage').then((m) => m.Special
 export function openSpecialPage(): Promise<unknown> {
   return Nav.to(SpecialPage, { preventDuplicates: false, name: 'SpecialPage' });
 }
+
+export const preloadSpecialPage = (): Promise<unknown> => SpecialPage.preload();

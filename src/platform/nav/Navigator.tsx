@@ -1,22 +1,73 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
 import { Nav, type StackEntry } from './Nav';
 import { RouteContext, useRoute, type RouteInfo } from './RouteContext';
 
-function EntryView(props: { entry: StackEntry; covered: boolean }): ReactNode {
-  const { entry, covered } = props;
+export interface FailurePageProps {
+  /** Draws the entry again (a failed code load is tried again). */
+  retry: () => void;
+  /** Closes the entry; null for the only page, which has nothing beneath it. */
+  back: (() => void) | null;
+}
+
+function PlainFailurePage(props: FailurePageProps): ReactNode {
+  return (
+    <>
+      {props.back && (
+        <button type="button" onClick={props.back}>
+          返回
+        </button>
+      )}
+      <button type="button" onClick={props.retry}>
+        重试
+      </button>
+    </>
+  );
+}
+
+interface EntryViewProps {
+  entry: StackEntry;
+  covered: boolean;
+  canClose: boolean;
+  failurePage: (props: FailurePageProps) => ReactNode;
+}
+
+/** An entry of the stack; a failure inside it stays inside it, drawn as a page of its own. */
+function EntryView(props: EntryViewProps): ReactNode {
+  const { entry, covered, canClose, failurePage } = props;
   const info = useMemo<RouteInfo>(
     () => ({ id: entry.id, name: entry.name, arguments: entry.arguments, parameters: entry.parameters }),
     [entry],
   );
   const state = entry.leaving ? 'leaving' : 'shown';
+  const page = (body: ReactNode, failed = false) => (
+    <div
+      className="nav-page"
+      data-state={state}
+      data-route={entry.name}
+      data-failed={failed || undefined}
+      inert={covered || entry.leaving}
+    >
+      <RouteContext.Provider value={info}>{body}</RouteContext.Provider>
+    </div>
+  );
+  const failed = (retry: () => void) =>
+    page(failurePage({ retry, back: canClose ? () => Nav.close(entry.id) : null }), true);
+  return (
+    <ErrorBoundary label={`页面 ${entry.name}`} fallback={failed}>
+      {entry.kind === 'page' ? (
+        page(entry.content)
+      ) : (
+        <LayerView entry={entry} covered={covered} info={info} />
+      )}
+    </ErrorBoundary>
+  );
+}
+
+function LayerView(props: { entry: StackEntry; covered: boolean; info: RouteInfo }): ReactNode {
+  const { entry, covered, info } = props;
+  const state = entry.leaving ? 'leaving' : 'shown';
   const body = <RouteContext.Provider value={info}>{entry.content}</RouteContext.Provider>;
-  if (entry.kind === 'page') {
-    return (
-      <div className="nav-page" data-state={state} data-route={entry.name} inert={covered || entry.leaving}>
-        {body}
-      </div>
-    );
-  }
   return (
     <div
       className={`nav-layer nav-layer-${entry.layer.align}`}
@@ -41,9 +92,14 @@ function EntryView(props: { entry: StackEntry; covered: boolean }): ReactNode {
   );
 }
 
-/** Draws the stack; pages beneath stay mounted (inert) so their state survives. */
-export function Navigator(): ReactNode {
+/**
+ * Draws the stack; pages beneath stay mounted (inert) so their state survives. Each entry is
+ * contained: one that fails shows `failurePage` in its place, and the others keep working.
+ */
+export function Navigator(props: { failurePage?: (props: FailurePageProps) => ReactNode }): ReactNode {
+  const failurePage = props.failurePage ?? PlainFailurePage;
   const entries = useSyncExternalStore(Nav.subscribe, Nav.entries);
+  const livePages = entries.filter((e) => !e.leaving && e.kind === 'page').length;
   const liveIndexes = entries.map((e, i) => (e.leaving ? -1 : i)).filter((i) => i >= 0);
   const topIndex = liveIndexes.at(-1) ?? -1;
   // A page is covered once a page (not a dialog) lies above it; layers keep the page under them drawn.
@@ -59,7 +115,12 @@ export function Navigator(): ReactNode {
         const hidden = entry.kind === 'page' && index < lastPage;
         return (
           <div key={entry.id} className="nav-slot" style={hidden ? { visibility: 'hidden' } : undefined}>
-            <EntryView entry={entry} covered={covered} />
+            <EntryView
+              entry={entry}
+              covered={covered}
+              canClose={entry.kind !== 'page' || livePages > 1}
+              failurePage={failurePage}
+            />
           </div>
         );
       })}

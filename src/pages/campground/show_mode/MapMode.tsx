@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { markFirstScreenDrawn } from '@/platform/ui/firstScreen';
 import { Pager } from '@/platform/ui/Pager';
 import { Config } from '@/common/config/Config';
+import { PartBoundary } from '@/components/common/LoadFailed';
 import type { MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { CAMERA_ZOOM, type CampgroundLogic } from '../CampgroundLogic';
@@ -22,6 +24,8 @@ function useMapStart(hasCards: boolean): boolean {
     const start = () => {
       mapStarted = true;
       setStarted(true);
+      // The first cards are drawn (or the screen has waited long enough for them).
+      markFirstScreenDrawn();
     };
     if (hasCards) {
       const frame = requestAnimationFrame(() => start());
@@ -77,14 +81,16 @@ export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
   return (
     <div className="map-mode">
       {mapShown ? (
-        <MapViewHost
-          jsApiKey={Config.amapJsKey}
-          options={options}
-          mapType={state.mapType}
-          markers={logic.markerList}
-          onCreated={logic.onMapCreated}
-          className="map-mode-map"
-        />
+        <PartBoundary name="营地地图">
+          <MapViewHost
+            jsApiKey={Config.amapJsKey}
+            options={options}
+            mapType={state.mapType}
+            markers={logic.markerList}
+            onCreated={logic.onMapCreated}
+            className="map-mode-map"
+          />
+        </PartBoundary>
       ) : (
         <div className="map-mode-map" data-map-type={state.mapType} />
       )}

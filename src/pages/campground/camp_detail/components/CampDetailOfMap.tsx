@@ -3,6 +3,7 @@ import { useLogic } from '@/platform/logic/hooks';
 import type { PageController } from '@/platform/ui/controllers';
 import { color, ru, wu } from '@/platform/units/screen';
 import { Config } from '@/common/config/Config';
+import { PartBoundary } from '@/components/common/LoadFailed';
 import { PictureViewer } from '@/components/common/PictureViewer';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { latLng, type MapViewOptions } from '@/ports/mapView';
@@ -22,7 +23,8 @@ export function mapOptions(detail: JsonMap | null): MapViewOptions {
       tilt: 20,
       zoom: 12,
     },
-    mapType: 'bus',
+    // The standard map: the public-transport one belongs to the campground screen's map.
+    mapType: 'normal',
     gestures: { zoom: false, scroll: true, rotate: true, tilt: true },
     showScaleBar: true,
     showCompass: false,
@@ -51,7 +53,7 @@ function CampMap(props: { logic: CampDetailLogic; detail: JsonMap }): ReactNode 
     <MapViewHost
       jsApiKey={Config.amapJsKey}
       options={options}
-      mapType="bus"
+      mapType="normal"
       markers={markers}
       onCreated={(controller) => logic.onMapCreated(controller)}
       style={{ width: '100%', height: '100%' }}
@@ -102,7 +104,11 @@ export function CampDetailOfMap(props: { viewerController: PageController; viewe
           background: color(0xfff6f6f6),
         }}
       >
-        {detail && <CampMap logic={logic} detail={detail} />}
+        {detail && (
+          <PartBoundary name="营地地图">
+            <CampMap logic={logic} detail={detail} />
+          </PartBoundary>
+        )}
       </div>
       {pictures.map((url, index) => (
         <button

@@ -1,0 +1,18 @@
+import { preloadDropSheets } from '@/components/dialog/DropDialogUtil';
+import { preloadCampDetail } from '@/pages/campground/camp_detail/openCampDetail';
+import { ListMode } from '@/pages/campground/CampgroundPage';
+import { CaptchaLoginPage } from '@/pages/login/captcha_login/openCaptchaLogin';
+import { preloadSearchPage } from '@/pages/search/openSearchPage';
+import { preloadSelectCity } from '@/pages/select_city/openSelectCity';
+import { preloadSpecialPage } from '@/pages/special/openSpecialPage';
+
+/** The code of what the home shell opens, most likely first: fetched ahead in idle time. */
+export const HOME_PAGE_LOADS: readonly (() => Promise<unknown>)[] = [
+  () => ListMode.preload(),
+  preloadCampDetail,
+  preloadDropSheets,
+  preloadSelectCity,
+  preloadSearchPage,
+  () => CaptchaLoginPage.preload(),
+  preloadSpecialPage,
+];
