@@ -3,7 +3,7 @@ import { markFirstScreenDrawn } from '@/platform/ui/firstScreen';
 import { Pager } from '@/platform/ui/Pager';
 import { Config } from '@/common/config/Config';
 import { PartBoundary } from '@/components/common/LoadFailed';
-import type { MapViewOptions } from '@/ports/mapView';
+import type { MapController, MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { CAMERA_ZOOM, type CampgroundLogic } from '../CampgroundLogic';
 import type { CampRow } from '@/models/CampRow';
@@ -24,8 +24,6 @@ function useMapStart(hasCards: boolean): boolean {
     const start = () => {
       mapStarted = true;
       setStarted(true);
-      // The first cards are drawn (or the screen has waited long enough for them).
-      markFirstScreenDrawn();
     };
     if (hasCards) {
       const frame = requestAnimationFrame(() => start());
@@ -69,6 +67,11 @@ export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
   // view starts from the `centerTarget` of that moment.
   const options = mapOptions(logic);
   const mapShown = useMapStart(logic.list.length > 0);
+  const onMapCreated = (controller: MapController) => {
+    logic.onMapCreated(controller);
+    // The first screen stands whole, cards and map: what comes next may use the idle time.
+    markFirstScreenDrawn();
+  };
 
   // A reply selected row `pageTag`: the strip shows that card.
   const { stripSync } = logic;
@@ -87,7 +90,7 @@ export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
             options={options}
             mapType={state.mapType}
             markers={logic.markerList}
-            onCreated={logic.onMapCreated}
+            onCreated={onMapCreated}
             className="map-mode-map"
           />
         </PartBoundary>
