@@ -408,3 +408,26 @@ test('a detail opened from a detail and closed leaves the first one working', as
   await expect(toast(page)).toHaveText('添加成功');
   await expect(first.getByRole('button', { name: '想去' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('the map section draws the standard map', async ({ page, backend }) => {
+  await start(page, backend);
+  const detail = await loadedDetail(page, backend, 2);
+  await expect(detail.getByTestId('map-view')).toHaveAttribute('data-map-type', 'normal');
+});
+
+test('打卡 without the record (no position, so no detail request) runs the login gate', async ({
+  page,
+  backend,
+}) => {
+  // The one-tap check answers late, so the gate's own toast can be seen first.
+  await scriptStandIn(page, 'carrierLogin', 'checkVerifyEnable', [
+    { kind: 'resolve', value: { success: false }, delayMs: 1500 },
+  ]);
+  await start(page, backend, { located: false });
+  const detail = await openDetail(page, 2);
+  await backend.waitForRequests(REVIEWS);
+  await detail.getByRole('button', { name: '打卡' }).click();
+  await expect(toast(page)).toHaveText(LOGGED_OUT);
+  await expect(page.getByLabel('手机号')).toBeVisible();
+  expect(await backend.log(DETAIL)).toHaveLength(0);
+});

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import gcoord from 'gcoord';
 import { acceptedAgreement } from './support/app';
 import { expect, test } from './support/backend';
 import { touchDrag } from './support/gestures';
@@ -222,4 +223,26 @@ test.describe('address pickers', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(picked(page)).toHaveText('无');
   });
+});
+
+test('the map picker hears the map view report the user’s position', async ({ page, context }) => {
+  const reports: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('地图定位：')) reports.push(m.text());
+  });
+  const fix = { latitude: 30.2741, longitude: 120.1551 };
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(fix);
+  await page.goto('/?devpage=/__dev/pickers');
+  await page.getByRole('button', { name: '选择地址' }).click();
+  await expect.poll(() => reports.length).toBeGreaterThan(0);
+  // In the map's coordinates (GCJ-02).
+  const [lng, lat] = gcoord.transform<[number, number]>(
+    [fix.longitude, fix.latitude],
+    gcoord.WGS84,
+    gcoord.GCJ02,
+  );
+  const [reportedLat, reportedLng] = reports[0]!.replace('地图定位：', '').split(',').map(Number);
+  expect(reportedLat).toBeCloseTo(lat, 6);
+  expect(reportedLng).toBeCloseTo(lng, 6);
 });

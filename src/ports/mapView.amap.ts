@@ -7,12 +7,14 @@ import {
   sameLatLng,
   type AMapJsSecurity,
   type CameraPosition,
+  type MapLocationReport,
   type MapMarker,
   type MapType,
   type MapViewInstance,
   type MapViewOptions,
   type MapViewPort,
 } from './mapView';
+import { watchMapLocation } from './mapViewLocation';
 
 // The few parts of the AMap JS API 2.0 this adapter uses; the SDK ships no types of its own.
 interface AMapPixel {
@@ -83,6 +85,7 @@ class AMapJsView implements MapViewInstance {
   private destroyed = false;
   private mapType: MapType;
   private moveEnd: ((camera: CameraPosition) => void) | null = null;
+  private stopLocation: (() => void) | null = null;
 
   constructor(
     private readonly AMap: AMapNamespace,
@@ -102,6 +105,16 @@ class AMapJsView implements MapViewInstance {
 
   setCameraMoveEndListener(listener: ((camera: CameraPosition) => void) | null): void {
     this.moveEnd = listener;
+  }
+
+  // The JS API locates through the web view's geolocation as well; this follows the same source.
+  setLocationListener(listener: ((location: MapLocationReport) => void) | null): void {
+    this.stopLocation?.();
+    this.stopLocation = null;
+    if (!listener || this.destroyed) return;
+    this.stopLocation = watchMapLocation((location) => {
+      if (!this.destroyed) listener(location);
+    });
   }
 
   private camera(): CameraPosition {
@@ -206,6 +219,7 @@ class AMapJsView implements MapViewInstance {
     if (this.destroyed) return;
     this.destroyed = true;
     this.controller.kill();
+    this.stopLocation?.();
     this.markers.clear();
     this.map.destroy();
   }

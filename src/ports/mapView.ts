@@ -77,6 +77,13 @@ export interface MapController {
   camera(): CameraPosition;
 }
 
+/** The user's position as the map shows it (GCJ-02), with its accuracy in metres when known. */
+export interface MapLocationReport {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+}
+
 export interface MapViewInstance {
   readonly controller: MapController;
   /** Replaces the markers: unchanged keys are kept, changed ones updated, missing ones removed. */
@@ -84,6 +91,8 @@ export interface MapViewInstance {
   setMapType(type: MapType): void;
   /** Called with the camera whenever a move ends, the user's or the controller's. */
   setCameraMoveEndListener(listener: ((camera: CameraPosition) => void) | null): void;
+  /** Called with the user's position whenever the map learns it (only once the user allowed it). */
+  setLocationListener(listener: ((location: MapLocationReport) => void) | null): void;
   destroy(): void;
 }
 

@@ -7,12 +7,14 @@ import {
   sameLatLng,
   type CameraPosition,
   type LatLng,
+  type MapLocationReport,
   type MapMarker,
   type MapType,
   type MapViewInstance,
   type MapViewOptions,
   type MapViewPort,
 } from './mapView';
+import { watchMapLocation } from './mapViewLocation';
 import { StandIn } from './standIn';
 
 /** What tests read of a drawn marker. */
@@ -418,6 +420,7 @@ class StandInMapView implements MapViewInstance {
   private moving = 0;
   private destroyed = false;
   private moveEnd: ((camera: CameraPosition) => void) | null = null;
+  private stopLocation: (() => void) | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -539,6 +542,17 @@ class StandInMapView implements MapViewInstance {
     this.moveEnd = listener;
   }
 
+  setLocationListener(listener: ((location: MapLocationReport) => void) | null): void {
+    this.stopLocation?.();
+    this.stopLocation = null;
+    if (!listener || this.destroyed) return;
+    this.stopLocation = watchMapLocation((location) => {
+      if (this.destroyed) return;
+      this.hooks.record('location', location);
+      listener(location);
+    });
+  }
+
   snapshot(): MapSnapshot {
     const page = this.host.getBoundingClientRect();
     return {
@@ -563,6 +577,7 @@ class StandInMapView implements MapViewInstance {
     if (this.destroyed) return;
     this.destroyed = true;
     this.controller.kill();
+    this.stopLocation?.();
     this.resize?.disconnect();
     this.map.remove();
     this.hooks.gone(this);

@@ -3,6 +3,7 @@ import {
   mapViewPort,
   type CameraPosition,
   type MapController,
+  type MapLocationReport,
   type MapMarker,
   type MapType,
   type MapViewInstance,
@@ -20,6 +21,8 @@ export interface MapViewHostProps {
   onCreated?: (controller: MapController) => void;
   /** Called with the camera whenever a move ends. */
   onCameraMoveEnd?: (camera: CameraPosition) => void;
+  /** Called with the user's position whenever the map learns it. */
+  onLocationChanged?: (location: MapLocationReport) => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -82,5 +85,12 @@ export function MapViewHost(props: MapViewHostProps): ReactNode {
   }, [view, hasMoveEnd]);
 
   if (failure) throw failure;
+  const hasLocation = props.onLocationChanged !== undefined;
+  useEffect(() => {
+    if (!view || !hasLocation) return;
+    view.setLocationListener((location) => initial.current.onLocationChanged?.(location));
+    return () => view.setLocationListener(null);
+  }, [view, hasLocation]);
+
   return <div ref={hostRef} className={props.className} style={props.style} data-testid="map-view" />;
 }

@@ -7,7 +7,13 @@ import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
-import { latLng, type CameraPosition, type LatLng, type MapController } from '@/ports/mapView';
+import {
+  latLng,
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+  type MapLocationReport,
+} from '@/ports/mapView';
 import { ShowFuns } from '@/utils/ShowFuns';
 import type { SearchAddressResult } from './search_address/openSearchAddress';
 
@@ -109,8 +115,9 @@ export class SelectAddressLogic extends Logic {
     void this.mapAround();
   };
 
-  onLocationChanged = (report: unknown): void => {
-    console.debug('地图定位', report);
+  /** The map view's report of the user's position: written to the debug output, nothing else. */
+  onLocationChanged = (report: MapLocationReport): void => {
+    console.debug(`地图定位：${report.latitude},${report.longitude}`);
   };
 
   /** Back to the device's located position; before the first fix it does nothing. */

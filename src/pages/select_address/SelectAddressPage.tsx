@@ -47,6 +47,7 @@ function MapWindow(): ReactNode {
           markers={NO_MARKERS}
           onCreated={logic.onMapCreated}
           onCameraMoveEnd={logic.onCameraMoveEnd}
+          onLocationChanged={logic.onLocationChanged}
         />
       </PartBoundary>
       <img className="address-pin" src="assets/images/icon_position.png" alt="" style={{ width: wu(50) }} />

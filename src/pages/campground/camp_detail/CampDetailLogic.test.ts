@@ -107,12 +107,18 @@ const day = (fxDate: string, extra: Record<string, unknown> = {}) => ({
 });
 
 let serial = 0;
-function newLogic(position: Location | null = located, id: unknown = 2): CampDetailLogic {
-  return Registry.put(new CampDetailLogic(id, { actualLocation: position }), { tag: `detail-${++serial}` });
+/** A detail controller as its page makes it; its requests start once the page has been drawn. */
+async function newLogic(position: Location | null = located, id: unknown = 2): Promise<CampDetailLogic> {
+  const before = postsTo(COMMENT_LIST_PATH).length;
+  const logic = Registry.put(new CampDetailLogic(id, { actualLocation: position }), {
+    tag: `detail-${++serial}`,
+  });
+  await vi.waitFor(() => expect(postsTo(COMMENT_LIST_PATH)).toHaveLength(before + 1));
+  return logic;
 }
 
 async function loaded(extra: Record<string, unknown> = {}): Promise<CampDetailLogic> {
-  const logic = newLogic();
+  const logic = await newLogic();
   await lastTo(DETAIL_PATH).succeed(record(extra));
   return logic;
 }
@@ -142,8 +148,8 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('sends the located position in both pairs, and the reviews by campground id', () => {
-    newLogic(located, '7');
+  it('sends the located position in both pairs, and the reviews by campground id', async () => {
+    await newLogic(located, '7');
     expect(lastTo(DETAIL_PATH).body).toEqual({
       id: '7',
       lng: 121.45,
@@ -158,15 +164,15 @@ describe('opening', () => {
   it.each([
     ['no fix yet', null],
     ['a place without coordinates', new Location({ city: '上海市' })],
-  ])('with %s sends no detail request and no overlay, but the reviews', (_, position) => {
-    newLogic(position);
+  ])('with %s sends no detail request and no overlay, but the reviews', async (_, position) => {
+    await newLogic(position);
     expect(postsTo(DETAIL_PATH)).toHaveLength(0);
     expect(postsTo(COMMENT_LIST_PATH)).toHaveLength(1);
     expect(ShowFuns.loading).not.toHaveBeenCalled();
   });
 
   it('keeps only map rows of the reviews, as own copies', async () => {
-    const logic = newLogic();
+    const logic = await newLogic();
     const row = { id: 5, collection: 3 };
     await lastTo(COMMENT_LIST_PATH).succeed([row, 'junk', null, [1]]);
     expect(logic.comments).toEqual([row]);
@@ -174,7 +180,7 @@ describe('opening', () => {
   });
 
   it('a reply that arrives after the page closed changes nothing but closes the overlay', async () => {
-    const logic = newLogic();
+    const logic = await newLogic();
     Registry.delete(CampDetailLogic, `detail-${serial}`);
     await lastTo(DETAIL_PATH).succeed(record());
     expect(logic.detail).toBeNull();
@@ -216,7 +222,7 @@ describe('contributors', () => {
   });
 
   it('a record without "userInfo" or a list gives empty people, and the map keeps its identity', async () => {
-    const logic = newLogic();
+    const logic = await newLogic();
     const map = logic.contributors;
     await lastTo(DETAIL_PATH).succeed({ id: 2, user_list: 'oops' });
     expect(logic.contributors).toBe(map);
@@ -354,7 +360,7 @@ describe('want-to-go and likes', () => {
   });
 
   it('before the record has loaded the toggle is sent but no record is invented', async () => {
-    const logic = newLogic();
+    const logic = await newLogic();
     void logic.addClock();
     await lastTo(ADD_CLOCK_PATH).succeed(null, '添加成功');
     expect(logic.detail).toBeNull();
@@ -364,7 +370,7 @@ describe('want-to-go and likes', () => {
     ['a number', 3],
     ['a text', '3'],
   ])('a like count given as %s moves by one as a number', async (_, collection) => {
-    const logic = newLogic();
+    const logic = await newLogic();
     await lastTo(COMMENT_LIST_PATH).succeed([{ id: 9, is_collection: 0, collection }]);
     const row = logic.comments[0]!;
     logic.tapLike(row);
@@ -378,7 +384,7 @@ describe('want-to-go and likes', () => {
   });
 
   it('a failed like leaves the row as it was', async () => {
-    const logic = newLogic();
+    const logic = await newLogic();
     await lastTo(COMMENT_LIST_PATH).succeed([{ id: 9, is_collection: 0, collection: 3 }]);
     logic.tapLike(logic.comments[0]!);
     await lastTo(COLLECTION_PATH).failWith('操作失败');
@@ -397,9 +403,9 @@ describe('actions of the screen', () => {
   });
 
   it.each(['checkIn', 'improve', 'share', 'writeReview', 'moreReviews', 'contact'] as const)(
-    '%s does nothing before the record has loaded',
+    'logged in, %s opens nothing before the record has loaded',
     async (action) => {
-      const logic = newLogic();
+      const logic = await newLogic();
       await recordActions(logic)[action]();
       expect(openers.openCommenting).not.toHaveBeenCalled();
       expect(openers.openImproveCamp).not.toHaveBeenCalled();
@@ -424,8 +430,29 @@ describe('actions of the screen', () => {
     },
   );
 
+  it.each(['checkIn', 'improve', 'share'] as const)(
+    'logged out, %s runs the login gate also before the record has loaded',
+    async (action) => {
+      const logic = await newLogic();
+      Global.userInfo = null;
+      await recordActions(logic)[action]();
+      expect(ShowFuns.toast).toHaveBeenCalledWith('登录状态失效, 请重新登录');
+      expect(logout).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('check-in tapped before the record has loaded opens the editor once, with the record, when it arrives', async () => {
+    const logic = await newLogic();
+    await logic.tapCheckIn();
+    await logic.tapCheckIn();
+    expect(openers.openCommenting).not.toHaveBeenCalled();
+    await lastTo(DETAIL_PATH).succeed(record());
+    expect(openers.openCommenting).toHaveBeenCalledTimes(1);
+    expect(openers.openCommenting).toHaveBeenCalledWith(logic.detail);
+  });
+
   it('logged out, want-to-go and like toast and open the login; a review text opens it silently', async () => {
-    const logic = newLogic();
+    const logic = await newLogic();
     await lastTo(COMMENT_LIST_PATH).succeed([{ id: 9, is_collection: 0, collection: 1 }]);
     Global.userInfo = null;
     logic.tapWantToGo();
@@ -513,10 +540,10 @@ describe('tabs and title', () => {
     expect(nextTitleOpacity(previous, p)).toBeCloseTo(expected, 4);
   });
 
-  it('a tab tap keeps the scroll follower off for 500 ms', () => {
+  it('a tab tap keeps the scroll follower off for 500 ms', async () => {
+    const logic = await newLogic();
     vi.useFakeTimers();
     try {
-      const logic = newLogic();
       logic.sectionOffsets = offsets;
       logic.tapTab(3);
       expect(logic.tabController.index).toBe(3);
@@ -533,7 +560,7 @@ describe('tabs and title', () => {
 
 describe('WeChat responses', () => {
   it('an authorisation answer never prints its code', async () => {
-    const logic = newLogic();
+    const logic = await newLogic();
     const printed = vi.mocked(console.log);
     logic._listenResp({ kind: 'auth', errorCode: -2, errorMsg: '用户取消', code: 'secret-code-123' });
     const text = printed.mock.calls.flat().map(String).join('\n');
@@ -543,8 +570,8 @@ describe('WeChat responses', () => {
     await wechat.isInstalled();
   });
 
-  it('a share answer shows nothing', () => {
-    const logic = newLogic();
+  it('a share answer shows nothing', async () => {
+    const logic = await newLogic();
     logic._listenResp({ kind: 'share', errorCode: 0 });
     expect(ShowFuns.toast).not.toHaveBeenCalled();
   });

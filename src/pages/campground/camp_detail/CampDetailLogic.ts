@@ -153,6 +153,8 @@ export class CampDetailLogic extends Logic {
   private detailGeneration = 0;
   private weatherGeneration = 0;
   private tapLockTimer: number | null = null;
+  // "打卡" was tapped before the record arrived: the editor opens with it.
+  private checkInWaiting = false;
   private punchReleaseTimer: number | null = null;
 
   constructor(
@@ -177,6 +179,11 @@ export class CampDetailLogic extends Logic {
       this.tabController.dispose();
       this.carouselController.dispose();
     });
+  }
+
+  // Not in `onInit`, which runs while the page renders: the detail request raises the loading
+  // overlay, another component, which must not change in the middle of this page's render.
+  override onReady(): void {
     void this.getDetail();
     void this.getList();
   }
@@ -216,6 +223,7 @@ export class CampDetailLogic extends Logic {
         this.rebuildContributors(record);
         void this.getWeathers();
         this.update();
+        if (this.checkInWaiting) void this.tapCheckIn();
       },
     );
   }
@@ -581,11 +589,18 @@ export class CampDetailLogic extends Logic {
     void this.addClock();
   }
 
-  /** "打卡": the review editor; a publish redraws the screen. */
+  /**
+   * "打卡": the login gate first, whether or not the record is in; then the review editor with
+   * the record, at once or as soon as it arrives. A publish redraws the screen.
+   */
   async tapCheckIn(): Promise<void> {
-    const record = this.detail;
-    if (!record || !passLoginGate()) return;
-    const result = await openCommenting(record);
+    if (!passLoginGate()) return;
+    if (!this.detail) {
+      this.checkInWaiting = true;
+      return;
+    }
+    this.checkInWaiting = false;
+    const result = await openCommenting(this.detail);
     if (result === 'success') this.update();
   }
 
@@ -601,14 +616,16 @@ export class CampDetailLogic extends Logic {
 
   /** The edit icon and "完善营地信息 ": the improve hub for this campground. */
   tapImprove(): void {
+    // The gate first: a logged-out tap opens the login, also before the record is in.
+    if (!passLoginGate()) return;
     const record = this.detail;
-    if (!record || !passLoginGate()) return;
+    if (!record) return;
     void openImproveCamp(textAt(record, 'id') ?? textOf(this.id) ?? '');
   }
 
   /** The share icon. */
   tapShare(): void {
-    if (!this.detail || !passLoginGate()) return;
+    if (!passLoginGate() || !this.detail) return;
     this.shareDialog();
   }
 
