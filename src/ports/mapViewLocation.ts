@@ -1,5 +1,8 @@
-import gcoord from 'gcoord';
 import type { MapLocationReport } from './mapView';
+
+// The conversion is loaded only when a map follows the position (the address picker), not with
+// the first screen's map.
+const converter = () => import('gcoord').then((m) => m.default);
 
 /**
  * Follows the user's position as a map view shows it: the web view's geolocation, in the map's
@@ -17,23 +20,27 @@ export function watchMapLocation(report: (location: MapLocationReport) => void):
         () => false,
       )
     : Promise.resolve(false);
-  void allowed.then((granted) => {
-    if (!granted || stopped) return;
-    watch = geolocation.watchPosition(
-      (position) => {
-        const { latitude, longitude, accuracy } = position.coords;
-        if (stopped || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-        const [lng, lat] = gcoord.transform<[number, number]>(
-          [longitude, latitude],
-          gcoord.WGS84,
-          gcoord.GCJ02,
-        );
-        report({ latitude: lat, longitude: lng, accuracy: Number.isFinite(accuracy) ? accuracy : null });
-      },
-      () => undefined,
-      { enableHighAccuracy: false, maximumAge: 10_000 },
-    );
-  });
+  void allowed
+    .then(async (granted) => (granted && !stopped ? await converter() : null))
+    .then((gcoord) => {
+      if (!gcoord || stopped) return;
+      watch = geolocation.watchPosition(
+        (position) => {
+          const { latitude, longitude, accuracy } = position.coords;
+          if (stopped || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+          const [lng, lat] = gcoord.transform<[number, number]>(
+            [longitude, latitude],
+            gcoord.WGS84,
+            gcoord.GCJ02,
+          );
+          report({ latitude: lat, longitude: lng, accuracy: Number.isFinite(accuracy) ? accuracy : null });
+        },
+        () => undefined,
+        { enableHighAccuracy: false, maximumAge: 10_000 },
+      );
+    })
+    // Without the conversion's code (offline) the map reports no position; the picker works on.
+    .catch(() => undefined);
   return () => {
     stopped = true;
     if (watch !== null) geolocation.clearWatch(watch);
