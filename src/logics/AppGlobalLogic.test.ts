@@ -186,3 +186,68 @@ describe('logout', () => {
     expect(carrierStandIn.callsOf('checkVerifyEnable')).toHaveLength(1);
   });
 });
+
+describe('the user-changed notice', () => {
+  const userA = new User({ id: 1, nickname: 'A', token: 'tok-a' });
+  const userB = new User({ id: 2, nickname: 'B', token: 'tok-b' });
+
+  beforeEach(() => {
+    Nav.init(
+      [
+        { name: '/indexPage', page: () => null },
+        { name: '/', page: () => null },
+      ],
+      '/indexPage',
+    );
+  });
+
+  it('tells of every login, log-out and change of account, not of a profile update', async () => {
+    const changes: [string | null, string | null][] = [];
+    logic.onUserChanged((user, previous) =>
+      changes.push([user?.nickname ?? null, previous?.nickname ?? null]),
+    );
+    logic.userInfo = userA;
+    logic.userInfo = userA.copyWith({ nickname: 'A2' });
+    logic.logout({ isLogin: false });
+    logic.userInfo = userB;
+    logic.userInfo = userA;
+    // The same account logging in again gets a new token: a new login.
+    logic.userInfo = userA.withToken('tok-a2');
+    expect(changes).toEqual([
+      ['A', null],
+      [null, 'A2'],
+      ['B', null],
+      ['A', 'B'],
+      ['A', 'A'],
+    ]);
+  });
+
+  it('a log-out with nobody logged in tells nothing; a log-out redraws the views', async () => {
+    const changed = vi.fn();
+    logic.onUserChanged(changed);
+    logic.logout({ isLogin: false });
+    expect(changed).not.toHaveBeenCalled();
+    Global.userInfo = userA;
+    const redraw = vi.fn();
+    logic.subscribe(redraw);
+    logic.logout({ isLogin: false });
+    await Promise.resolve();
+    expect(redraw).toHaveBeenCalled();
+    expect(changed).toHaveBeenCalledWith(null, userA);
+  });
+
+  it('listeners hear it before the login page opens, and a failing one keeps the others told', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard: (string | undefined)[] = [];
+    logic.onUserChanged(() => {
+      throw new Error('broken screen');
+    });
+    const stop = logic.onUserChanged(() => heard.push(Nav.currentName));
+    logic.userInfo = userA;
+    logic.logout();
+    expect(heard).toEqual(['/indexPage', '/indexPage']);
+    stop();
+    logic.userInfo = userB;
+    expect(heard).toHaveLength(2);
+  });
+});

@@ -8,6 +8,15 @@ import { User } from '@/models/User';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { Preload } from '@/utils/Preload';
 
+/** Told after the logged-in user changed: `user` is the new one (null when logged out). */
+export type UserChangedListener = (user: User | null, previous: User | null) => void;
+
+/** Another account, or a login or log-out: not a profile refresh of the same login. */
+function isOtherLogin(a: User | null, b: User | null): boolean {
+  if (a === null || b === null) return a !== b;
+  return a.id !== b.id || a.token !== b.token;
+}
+
 export interface MapTarget {
   latitude: number;
   longitude: number;
@@ -16,6 +25,7 @@ export interface MapTarget {
 /** The app-wide controller: the chosen place, the search history, the profile refresh and the login gate. */
 export class AppGlobalLogic extends Logic {
   private chosen: Location;
+  private readonly userChangedListeners = new Set<UserChangedListener>();
 
   constructor(location: Location = Config.defaultLocation) {
     super();
@@ -39,10 +49,33 @@ export class AppGlobalLogic extends Logic {
     this.update();
   }
 
+  /** Every login stores its user here; a change of account tells the user-changed listeners. */
   set userInfo(user: User) {
+    const previous = Global.userInfo;
     Global.userInfo = user;
     void Global.saveUserInfo(user);
     this.update();
+    if (isOtherLogin(previous, user)) this.userChanged(user, previous);
+  }
+
+  /**
+   * Listens for changes of the logged-in user: every login, log-out and account closing goes
+   * through `userInfo` or `logout`, so per-user state can be cleared here. Returns the unsubscribe.
+   */
+  onUserChanged(listener: UserChangedListener): () => void {
+    this.userChangedListeners.add(listener);
+    return () => this.userChangedListeners.delete(listener);
+  }
+
+  private userChanged(user: User | null, previous: User | null): void {
+    for (const listener of [...this.userChangedListeners]) {
+      try {
+        listener(user, previous);
+      } catch (error) {
+        // One screen's failure must not keep the others showing the previous account.
+        console.error('用户切换通知失败：', error);
+      }
+    }
   }
 
   get searchHistory(): string[] {
@@ -110,8 +143,11 @@ export class AppGlobalLogic extends Logic {
 
   /** The login-required gate: clears the stored user and token, then (by default) opens the one-tap login. */
   logout(options: { isLogin?: boolean; afterFunc?: () => void } = {}): void {
+    const previous = Global.userInfo;
     Global.userInfo = null;
     void Global.removeUserInfo();
+    this.update();
+    if (previous !== null) this.userChanged(null, previous);
     if (options.isLogin ?? true) Preload.openOneClickPage(options.afterFunc);
   }
 }

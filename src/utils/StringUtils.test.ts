@@ -35,3 +35,32 @@ describe('StringUtils.splitStringToString', () => {
     expect(StringUtils.splitStringToString(text, separator)).toEqual(expected);
   });
 });
+
+describe('StringUtils characters as a person counts them', () => {
+  it.each([
+    ['', 0],
+    ['abc', 3],
+    ['露营地', 3],
+    ['👍', 1],
+    ['👍🏽', 1],
+    ['👨‍👩‍👧‍👦', 1],
+    ['🇨🇳', 1],
+    ['e\u0301', 1],
+    ['a\r\nb', 3],
+    ['好👍a', 3],
+  ])('%j has %d', (text, length) => {
+    expect(StringUtils.characterLength(text)).toBe(length);
+  });
+
+  it.each([
+    ['露营地真好', 3, '露营地'],
+    ['👍👍👍', 2, '👍👍'],
+    ['a👨‍👩‍👧‍👦b', 2, 'a👨‍👩‍👧‍👦'],
+    ['🇨🇳🇯🇵', 1, '🇨🇳'],
+    ['abc', 5, 'abc'],
+    ['abc', 0, ''],
+    ['abc', -1, ''],
+  ])('the first characters of %j up to %d: %j', (text, count, expected) => {
+    expect(StringUtils.takeCharacters(text, count)).toBe(expected);
+  });
+});

@@ -84,7 +84,7 @@ beforeEach(() => {
   standIn('videoCompressor')?.reset();
 });
 afterEach(async () => {
-  MediaUtils.disposeListenerOfVideo();
+  while (MediaUtils._listeners > 0) MediaUtils.disposeListenerOfVideo();
   await overlay.dismiss();
   vi.useRealTimers();
 });
@@ -276,12 +276,38 @@ describe('progress texts', () => {
 
   it('the video compression progress reads "压缩中" with a whole percentage', () => {
     MediaUtils.addListenerOfVideo();
-    MediaUtils.addListenerOfVideo();
     const compressor = standIn('videoCompressor')!;
     compressor.emit('progress', 42.6);
     expect(overlay.current).toMatchObject({ kind: 'progress', text: '压缩中43%', value: 0.426 });
+    expect(vi.mocked(console.log).mock.calls.filter((call) => call[0] === 'progress: 42.6')).toHaveLength(1);
     MediaUtils.disposeListenerOfVideo();
     compressor.emit('progress', 90);
     expect(overlay.current).toMatchObject({ text: '压缩中43%' });
+  });
+
+  it('the progress display lasts while any editor holds a listener, each report shown once', () => {
+    const compressor = standIn('videoCompressor')!;
+    const first = MediaUtils.addListenerOfVideo();
+    MediaUtils.addListenerOfVideo();
+    compressor.emit('progress', 10);
+    expect(vi.mocked(console.log).mock.calls.filter((call) => call[0] === 'progress: 10')).toHaveLength(1);
+    // The second editor closes: the first one's compression still shows.
+    MediaUtils.disposeListenerOfVideo();
+    compressor.emit('progress', 30);
+    expect(overlay.current).toMatchObject({ text: '压缩中30%' });
+    // A handle ends its own listener once, however often it is called.
+    const third = MediaUtils.addListenerOfVideo();
+    third();
+    third();
+    compressor.emit('progress', 50);
+    expect(overlay.current).toMatchObject({ text: '压缩中50%' });
+    first();
+    compressor.emit('progress', 70);
+    expect(overlay.current).toMatchObject({ text: '压缩中50%' });
+    // Disposing with none held does not leave a debt for the next editor.
+    MediaUtils.disposeListenerOfVideo();
+    MediaUtils.addListenerOfVideo();
+    compressor.emit('progress', 80);
+    expect(overlay.current).toMatchObject({ text: '压缩中80%' });
   });
 });

@@ -34,6 +34,57 @@ describe('FormattedInput', () => {
   });
 });
 
+// Holds the field to four characters: enough to see what happens while an input method composes.
+const fourAtMost: EditFormatter = {
+  formatEditUpdate: (oldValue, newValue) => (newValue.text.length <= 4 ? newValue : oldValue),
+};
+
+function ComposedField(props: { onChange: (text: string) => void }) {
+  const [value, setValue] = useState('露营');
+  return (
+    <FormattedInput
+      aria-label="昵称"
+      value={value}
+      onChange={(text) => {
+        props.onChange(text);
+        setValue(text);
+      }}
+      formatters={[fourAtMost]}
+    />
+  );
+}
+
+describe('FormattedInput with an input method', () => {
+  it('leaves the letters being composed alone and formats the committed text', () => {
+    const changes: string[] = [];
+    render(<ComposedField onChange={(text) => changes.push(text)} />);
+    const input = screen.getByLabelText<HTMLInputElement>('昵称');
+    fireEvent.compositionStart(input);
+    // Pinyin letters make the field longer than four while composing: not refused, not reported.
+    fireEvent.change(input, { target: { value: '露营ying' } });
+    fireEvent.change(input, { target: { value: '露营yingdi' } });
+    expect(input.value).toBe('露营yingdi');
+    expect(changes).toEqual([]);
+    input.value = '露营营地';
+    fireEvent.compositionEnd(input);
+    expect(changes).toEqual(['露营营地']);
+    expect(input.value).toBe('露营营地');
+  });
+
+  it('refuses a committed text against the value from before the composition', () => {
+    const changes: string[] = [];
+    render(<ComposedField onChange={(text) => changes.push(text)} />);
+    const input = screen.getByLabelText<HTMLInputElement>('昵称');
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: '露营yingdia' } });
+    fireEvent.select(input);
+    input.value = '露营营地啊';
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('露营');
+    expect(changes).toEqual([]);
+  });
+});
+
 describe('TapToUnfocus', () => {
   it('removes the focus on a tap on empty space but not on a button', () => {
     render(<Field />);

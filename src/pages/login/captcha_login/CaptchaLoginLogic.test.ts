@@ -4,6 +4,7 @@ import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
 import { Global, TOKEN_KEY } from '@/common/config/Global';
 import { HttpUtils } from '@/core/request/HttpUtils';
+import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { installFakeBackend, type FakeReply } from '@/core/request/testing/fakeBackend';
 import { credentialStore } from '@/ports/credentialStore';
 import { carrierLogin } from '@/ports/carrierLogin';
@@ -196,6 +197,17 @@ describe('SMS-code login', () => {
     expect(backend.requests[0]!.body).toEqual({ mobile: ' 138 ', code: '0000' });
     expect(Global.userInfo?.id).toBe(8);
     expect(pageNames()).toEqual(['/indexPage', '/detail']);
+  });
+
+  it('a login tells the screens that the user changed', async () => {
+    const changed = vi.fn();
+    AppGlobalLogic.find().onUserChanged(changed);
+    logic.toggleAgree();
+    logic.setPhone('138');
+    logic.setCode('0000');
+    await logic.login();
+    expect(changed).toHaveBeenCalledOnce();
+    expect(changed.mock.calls[0]![0]).toMatchObject({ id: 8, token: 'tok-8' });
   });
 
   it('an envelope failure toasts the server’s message and keeps the page and fields', async () => {

@@ -2,7 +2,6 @@ import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { Config } from '@/common/config/Config';
-import { Global } from '@/common/config/Global';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { User } from '@/models/User';
@@ -369,11 +368,9 @@ export class CaptchaLoginLogic extends Logic {
     }
   }
 
+  /** Through the app-wide setter, so screens holding the previous account's rows hear of the change. */
   private storeUser(data: unknown): void {
-    const user = User.fromJson(data);
-    Global.userInfo = user;
-    void Global.saveUserInfo(user);
-    this.appGlobalLogic.update();
+    this.appGlobalLogic.userInfo = User.fromJson(data);
   }
 
   private closeLoginPage(): void {
