@@ -104,4 +104,80 @@ describe('Nav', () => {
     act(() => Nav.systemBack());
     expect(exit).toHaveBeenCalledTimes(1);
   });
+
+  it('closes every dialog and sheet above the top page in one step, with their results', async () => {
+    let sheetResult: unknown = 'open';
+    let dialogResult: unknown = 'open';
+    act(() => void Nav.toNamed('/detail', { arguments: 3 }));
+    act(() => void Nav.bottomSheet(() => <p>菜单</p>).then((r) => (sheetResult = r)));
+    act(() => void Nav.dialog(() => <p>确认删除</p>).then((r) => (dialogResult = r)));
+    act(() => Nav.closeDialogsAndSheets());
+    await settle();
+    expect(screen.queryByText('菜单')).toBeNull();
+    expect(screen.queryByText('确认删除')).toBeNull();
+    expect([sheetResult, dialogResult]).toEqual([undefined, undefined]);
+    expect(Nav.currentName).toBe('/detail');
+    expect(screen.getByText('详情 3')).toBeInTheDocument();
+    act(() => Nav.closeDialogsAndSheets());
+    expect(Nav.depth).toBe(2);
+  });
+
+  it('leaves a sheet that lies beneath the top page', () => {
+    act(() => void Nav.toNamed('/detail', { arguments: 1 }));
+    act(() => void Nav.bottomSheet(() => <p>菜单</p>));
+    act(() => void Nav.to(Detail, { preventDuplicates: false, arguments: 2 }));
+    act(() => void Nav.dialog(() => <p>提示框</p>));
+    act(() => Nav.closeDialogsAndSheets());
+    expect(Nav.depth).toBe(4);
+    expect(
+      Nav.entries()
+        .filter((e) => !e.leaving)
+        .map((e) => e.kind),
+    ).toEqual(['page', 'page', 'sheet', 'page']);
+  });
+
+  it('goes back to the topmost page of a name, closing what lies above and keeping its controller', async () => {
+    act(() => void Nav.toNamed('/detail', { arguments: 1 }));
+    const kept = created[0]!;
+    act(() => void Nav.to(Detail, { preventDuplicates: false, arguments: 2 }));
+    act(() => void Nav.bottomSheet(() => <p>菜单</p>));
+    act(() => void Nav.to(Home, { name: '/settings' }));
+    act(() => void Nav.dialog(() => <p>注销</p>));
+    let back = false;
+    act(() => {
+      back = Nav.backTo('/detail');
+    });
+    await settle();
+    expect(back).toBe(true);
+    expect(Nav.entries().map((e) => e.name)).toEqual(['/home', '/detail']);
+    expect(screen.getByText('详情 1')).toBeInTheDocument();
+    expect(kept.closed).toBe(false);
+    expect(created[1]!.closed).toBe(true);
+  });
+
+  it('goes back to nothing when no page has the name, and pushes nothing', () => {
+    act(() => void Nav.toNamed('/detail'));
+    let back = true;
+    act(() => {
+      back = Nav.backTo('/missing');
+    });
+    expect(back).toBe(false);
+    expect(Nav.depth).toBe(2);
+    act(() => {
+      back = Nav.backTo('/detail');
+    });
+    expect(back).toBe(true);
+    expect(Nav.depth).toBe(2);
+  });
+
+  it('tells whether a page is shown: covered by a page no, under a dialog yes', () => {
+    const home = Nav.entries()[0]!;
+    expect(Nav.isShown(home.id)).toBe(true);
+    act(() => void Nav.dialog(() => <p>对话框</p>));
+    expect(Nav.isShown(home.id)).toBe(true);
+    act(() => void Nav.toNamed('/detail'));
+    expect(Nav.isShown(home.id)).toBe(false);
+    act(() => Nav.back());
+    expect(Nav.isShown(home.id)).toBe(true);
+  });
 });

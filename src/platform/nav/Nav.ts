@@ -224,6 +224,41 @@ export const Nav = {
     return result;
   },
 
+  /**
+   * Closes, in one step, every dialog and sheet above the topmost page (a confirmation over a
+   * menu sheet, say); pages stay. Layers beneath a page are that page's opener's business.
+   */
+  closeDialogsAndSheets(): void {
+    const entries = live();
+    for (let i = entries.length - 1; i >= 0 && entries[i]!.kind !== 'page'; i--)
+      remove(entries[i]!, undefined);
+  },
+
+  /**
+   * Closes every page and layer above the topmost page named `name`, which stays with its state;
+   * false (and nothing closed) when no such page is open. Unlike `offAllNamed`, nothing new is pushed.
+   */
+  backTo(name: string): boolean {
+    const entries = live();
+    let index = -1;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      if (entries[i]!.kind === 'page' && entries[i]!.name === name) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0) return false;
+    for (const entry of entries.slice(index + 1).reverse()) remove(entry, undefined);
+    return true;
+  },
+
+  /** The entry is open and no page lies above it (dialogs and sheets leave it shown). */
+  isShown(id: string): boolean {
+    const entries = live();
+    const index = entries.findIndex((e) => e.id === id);
+    return index >= 0 && !entries.slice(index + 1).some((e) => e.kind === 'page');
+  },
+
   /** Closes the topmost layer or page with `result`. */
   back(result?: unknown): void {
     const top = live().at(-1);

@@ -145,6 +145,16 @@ function useBrowserBackKey(): void {
   }, []);
 }
 
+/**
+ * Whether the page this view belongs to is shown: false once another page covers it (pages
+ * beneath stay mounted), so timers that only matter on screen (a carousel) can stop.
+ */
+export function useRouteShown(): boolean {
+  const route = useRoute();
+  const id = route?.id;
+  return useSyncExternalStore(Nav.subscribe, () => (id === undefined ? true : Nav.isShown(id)));
+}
+
 /** Lets the page decide about the back key; the handler returns true when it took it. */
 export function useBackInterceptor(handler: () => boolean): void {
   const route = useRoute();
