@@ -125,20 +125,112 @@ export class ScrollController extends Notifier {
   }
 }
 
-/** The selected index of a tab bar, shared by the bar and its views. */
+/** Where a tab bar's views are, in tabs: fractional while a swipe or a tap's move runs. */
+export class TabAnimation extends Notifier {
+  constructor(private current: number) {
+    super();
+  }
+
+  get value(): number {
+    return this.current;
+  }
+
+  /** @internal The views report where they are. */
+  set(value: number): void {
+    if (value === this.current) return;
+    this.current = value;
+    this.notify();
+  }
+}
+
+/** What a tab controller asks of the views it drives (`TabPager`). */
+export interface TabView {
+  /** Starts the move to `index`; the view reports the rest through `settle`. */
+  moveTo(index: number): void;
+}
+
+/**
+ * The selected index of a tab bar, shared by the bar and its views. A tap's `animateTo` selects
+ * at once and, with a view attached, moves it; a swipe of the view selects when it comes to rest.
+ * Either way `onSettled` is told once the views rest on the selected tab: that is when a tab
+ * reloads. A tap on the selected tab, or a swipe that springs back, settles nothing.
+ */
 export class TabController extends Notifier {
   index: number;
+  /** The index before the last change. */
+  previousIndex: number;
+  /** A tap's move to `index` is still running. */
+  indexIsChanging = false;
+  readonly animation: TabAnimation;
+  private readonly settledListeners = new Set<(index: number) => void>();
+  private view: TabView | null = null;
+
   constructor(
     readonly length: number,
     initialIndex = 0,
   ) {
     super();
     this.index = initialIndex;
+    this.previousIndex = initialIndex;
+    this.animation = new TabAnimation(initialIndex);
   }
+
   animateTo(index: number): void {
-    if (index < 0 || index >= this.length || index === this.index) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.length || index === this.index) return;
+    this.previousIndex = this.index;
     this.index = index;
+    const view = this.view;
+    if (!view) {
+      // Nothing to move: the selection is at rest at once.
+      this.animation.set(index);
+      this.notify();
+      this.emitSettled(index);
+      return;
+    }
+    this.indexIsChanging = true;
     this.notify();
+    view.moveTo(index);
+  }
+
+  /** Told with the index each time the views come to rest on a newly selected tab. */
+  onSettled(listener: (index: number) => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  /** @internal The view that moves with the selection; a move still running when it goes ends at rest. */
+  attachView(view: TabView): () => void {
+    this.view = view;
+    return () => {
+      if (this.view !== view) return;
+      this.view = null;
+      if (this.indexIsChanging) this.settle(this.index);
+    };
+  }
+
+  /** @internal The views came to rest on `index` (after a tap's move or a swipe). */
+  settle(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) return;
+    this.animation.set(index);
+    if (index === this.index && !this.indexIsChanging) return;
+    if (index !== this.index) {
+      this.previousIndex = this.index;
+      this.index = index;
+    }
+    this.indexIsChanging = false;
+    this.notify();
+    this.emitSettled(index);
+  }
+
+  private emitSettled(index: number): void {
+    for (const listener of [...this.settledListeners]) listener(index);
+  }
+
+  override dispose(): void {
+    this.settledListeners.clear();
+    this.animation.dispose();
+    this.view = null;
+    super.dispose();
   }
 }
 
