@@ -5,6 +5,7 @@ import { componentsDevRoutes } from './componentsDevRoutes';
 import { detailDevRoutes } from './detailDevRoutes';
 import { mediaDevRoutes } from './mediaDevRoutes';
 import { pickerDevRoutes } from './pickerDevRoutes';
+import { primitivesDevRoutes } from './primitivesDevRoutes';
 import { requestDevRoutes } from './requestDevRoutes';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
@@ -231,6 +232,7 @@ export const devRoutes: RouteDef[] = [
   ...detailDevRoutes,
   ...mediaDevRoutes,
   ...pickerDevRoutes,
+  ...primitivesDevRoutes,
   ...requestDevRoutes,
 ];
 
