@@ -84,6 +84,7 @@ function FeedTab(props: { logic: FeedTestLogic; tab: number }): ReactNode {
       count={logic.counts[tab]!}
       getKey={(index) => `${logic.generation}:${index}`}
       buildExtent={tab === 1 ? hu(3000) : undefined}
+      estimateHeight={220}
       className="dev-waterfall"
       renderCell={(index) => <FeedCell tab={tab} index={index} generation={logic.generation} />}
       empty={<p>暂无点评</p>}

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -128,7 +129,21 @@ export function Waterfall(props: WaterfallProps): ReactNode {
     );
   };
 
+  // The keys are worked out once per list (another count, another first or last row), not on each
+  // of the virtualizer's layout passes, which read every key. A new key function makes it lay every
+  // cell out again.
   const getKey = props.getKey;
+  const rows = getKey && count > 0 ? `${count}|${getKey(0)}|${getKey(count - 1)}` : String(count);
+  const keyOf = useRef(getKey);
+  keyOf.current = getKey;
+  const getItemKey = useMemo(() => {
+    const read = keyOf.current;
+    if (!read) return (index: number) => index;
+    const keys = Array.from({ length: count }, (_, index) => read(index));
+    return (index: number) => keys[index] ?? index;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows]);
+
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: showEmpty ? 0 : count,
     getScrollElement: () => scrollRef.current,
@@ -139,7 +154,7 @@ export function Waterfall(props: WaterfallProps): ReactNode {
     scrollMargin: columnsTop,
     overscan: 0,
     rangeExtractor,
-    getItemKey: useCallback((index: number) => (getKey ? getKey(index) : index), [getKey]),
+    getItemKey,
     // Rendered with React's own batching, not synchronously inside each scroll event.
     useFlushSync: false,
   });
