@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { FormattedInput, type EditFormatter } from './FormattedInput';
+import { FormattedInput, FormattedTextArea, type EditFormatter } from './FormattedInput';
 import { TapToUnfocus } from './TapToUnfocus';
 
 // Keeps digits only and puts the caret at the end: enough to see the value and caret handling.
@@ -95,5 +95,36 @@ describe('TapToUnfocus', () => {
     expect(document.activeElement).toBe(input);
     fireEvent.click(screen.getByTestId('empty'));
     expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe('FormattedTextArea', () => {
+  it('formats a multi-line text as the input does, line breaks included', () => {
+    function Description() {
+      const [value, setValue] = useState('');
+      return (
+        <>
+          <FormattedTextArea
+            aria-label="举报描述"
+            value={value}
+            onChange={setValue}
+            formatters={[fourAtMost]}
+          />
+          <p>{`长度 ${value.length}`}</p>
+        </>
+      );
+    }
+    render(<Description />);
+    const area = screen.getByLabelText<HTMLTextAreaElement>('举报描述');
+    fireEvent.change(area, { target: { value: '营\n地' } });
+    expect(screen.getByText('长度 3')).toBeInTheDocument();
+    fireEvent.change(area, { target: { value: '营\n地很好' } });
+    expect(area.value).toBe('营\n地');
+    fireEvent.compositionStart(area);
+    fireEvent.change(area, { target: { value: '营\n地hao' } });
+    expect(area.value).toBe('营\n地hao');
+    area.value = '营\n地好';
+    fireEvent.compositionEnd(area);
+    expect(screen.getByText('长度 4')).toBeInTheDocument();
   });
 });

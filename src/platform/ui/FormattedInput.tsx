@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  type CompositionEvent,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type SyntheticEvent,
+  type TextareaHTMLAttributes,
+} from 'react';
 
 export interface EditValue {
   text: string;
@@ -9,15 +17,28 @@ export interface EditFormatter {
   formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue;
 }
 
-type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>;
+type Field = HTMLInputElement | HTMLTextAreaElement;
 
-export interface FormattedInputProps extends NativeProps {
+interface FormattedProps<E extends Field> {
   value: string;
   onChange: (text: string) => void;
   formatters?: EditFormatter[];
+  onCompositionStart?: (event: CompositionEvent<E>) => void;
+  onCompositionEnd?: (event: CompositionEvent<E>) => void;
+  onSelect?: (event: SyntheticEvent<E>) => void;
 }
 
-function valueOf(el: HTMLInputElement): EditValue {
+export interface FormattedInputProps
+  extends
+    Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>,
+    FormattedProps<HTMLInputElement> {}
+
+export interface FormattedTextAreaProps
+  extends
+    Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange'>,
+    FormattedProps<HTMLTextAreaElement> {}
+
+function valueOf(el: Field): EditValue {
   return {
     text: el.value,
     selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
@@ -25,14 +46,14 @@ function valueOf(el: HTMLInputElement): EditValue {
 }
 
 /**
- * A text input whose edits pass through formatters (old value, new value → value shown),
- * keeping the caret where the formatter puts it. While an input method composes (pinyin), the
- * field is left alone: writing to it would end the composition, and the letters being composed
- * are not the text yet. The committed text is formatted when the composition ends.
+ * The edit handling of both fields: formatters see (old value, new value) and give the value
+ * shown, the caret kept where they put it. While an input method composes (pinyin), the field is
+ * left alone: writing to it would end the composition, and the letters being composed are not
+ * the text yet. The committed text is formatted when the composition ends.
  */
-export function FormattedInput(props: FormattedInputProps): ReactNode {
-  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect, ...rest } = props;
-  const ref = useRef<HTMLInputElement | null>(null);
+function useFormatted<E extends Field>(props: FormattedProps<E>) {
+  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect } = props;
+  const ref = useRef<E | null>(null);
   const last = useRef<EditValue>({ text: value, selection: { start: value.length, end: value.length } });
   const pendingCaret = useRef<{ start: number; end: number } | null>(null);
   const composing = useRef(false);
@@ -49,7 +70,7 @@ export function FormattedInput(props: FormattedInputProps): ReactNode {
     last.current = { text: value, selection: caret ?? last.current.selection };
   });
 
-  const apply = (el: HTMLInputElement) => {
+  const apply = (el: E) => {
     let next = valueOf(el);
     for (const formatter of formatters ?? []) next = formatter.formatEditUpdate(last.current, next);
     if (next.text !== el.value) el.value = next.text;
@@ -59,30 +80,55 @@ export function FormattedInput(props: FormattedInputProps): ReactNode {
     if (next.text !== value) onChange(next.text);
   };
 
-  return (
-    <input
-      {...rest}
-      ref={ref}
-      defaultValue={value}
-      onSelect={(e) => {
-        // The value before the composition stays the "old value" the formatters compare with.
-        if (!composing.current) last.current = valueOf(e.currentTarget);
-        onSelect?.(e);
-      }}
-      onCompositionStart={(e) => {
-        composing.current = true;
-        onCompositionStart?.(e);
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        apply(e.currentTarget);
-        onCompositionEnd?.(e);
-      }}
-      onChange={(e) => {
-        // Safari reports the last composed input after compositionend; formatting it again changes nothing.
-        if (composing.current || (e.nativeEvent as InputEvent).isComposing) return;
-        apply(e.currentTarget);
-      }}
-    />
-  );
+  return {
+    ref,
+    defaultValue: value,
+    onSelect: (e: SyntheticEvent<E>) => {
+      // The value before the composition stays the "old value" the formatters compare with.
+      if (!composing.current) last.current = valueOf(e.currentTarget);
+      onSelect?.(e);
+    },
+    onCompositionStart: (e: CompositionEvent<E>) => {
+      composing.current = true;
+      onCompositionStart?.(e);
+    },
+    onCompositionEnd: (e: CompositionEvent<E>) => {
+      composing.current = false;
+      apply(e.currentTarget);
+      onCompositionEnd?.(e);
+    },
+    onChange: (e: SyntheticEvent<E>) => {
+      // Safari reports the last composed input after compositionend; formatting it again changes nothing.
+      if (composing.current || (e.nativeEvent as InputEvent).isComposing) return;
+      apply(e.currentTarget);
+    },
+  };
+}
+
+/** A text input whose edits pass through formatters, input methods left to compose. */
+export function FormattedInput(props: FormattedInputProps): ReactNode {
+  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect, ...rest } = props;
+  const handlers = useFormatted<HTMLInputElement>({
+    value,
+    onChange,
+    formatters,
+    onCompositionStart,
+    onCompositionEnd,
+    onSelect,
+  });
+  return <input {...rest} {...handlers} />;
+}
+
+/** The multi-line field with the same formatting (a description held to 200 characters). */
+export function FormattedTextArea(props: FormattedTextAreaProps): ReactNode {
+  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect, ...rest } = props;
+  const handlers = useFormatted<HTMLTextAreaElement>({
+    value,
+    onChange,
+    formatters,
+    onCompositionStart,
+    onCompositionEnd,
+    onSelect,
+  });
+  return <textarea {...rest} {...handlers} />;
 }

@@ -129,3 +129,28 @@ describe('Pager gestures', () => {
     expect(shown(container)).toBe(`第${settled[0]}页`);
   });
 });
+
+describe('Pager moves stopped by a touch', () => {
+  it('tells the owner of a move where the pages came to rest when it is not the page asked for', async () => {
+    const controller = new PageController(0);
+    const changed: number[] = [];
+    const told: number[] = [];
+    controller.addListener(() => told.push(controller.page));
+    const { container } = render(
+      <Pager
+        controller={controller}
+        count={3}
+        renderPage={(i) => `第${i}张`}
+        onPageChanged={(page) => changed.push(page)}
+      />,
+    );
+    act(() => void controller.animateToPage(1, 1000));
+    await wait(100);
+    // The owner expects page 1; a swipe back stops the move and rests on page 0.
+    drag(container.querySelector('.pager')!, 120);
+    await wait(400);
+    expect(controller.page).toBe(0);
+    expect(changed).toEqual([0]);
+    expect(told).toEqual([0]);
+  });
+});

@@ -64,6 +64,9 @@ export function Pager(props: PagerProps): ReactNode {
   }, [position, count, looping]);
 
   const animation = useRef<{ cancelled: boolean } | null>(null);
+  // The page a move of the controller's asked for: should a touch stop it elsewhere, the owner,
+  // who expects that page, is told where the pages came to rest.
+  const requested = useRef<number | null>(null);
 
   /** Stops a running move where it is; true when one was running. */
   function interrupt(): boolean {
@@ -92,6 +95,7 @@ export function Pager(props: PagerProps): ReactNode {
         const from = Math.round(positionRef.current);
         target = from + (page - wrap(from, count));
       }
+      requested.current = looping ? wrap(target, count) : target;
       return moveTo(target, ms, curve);
     };
     return () => {
@@ -105,8 +109,11 @@ export function Pager(props: PagerProps): ReactNode {
     setPosition(target);
     positionRef.current = target;
     const page = looping ? wrap(target, count) : target;
-    if (page !== controller.page) {
-      controller.setPage(page);
+    const asked = requested.current;
+    requested.current = null;
+    const stoppedShort = asked !== null && page !== asked;
+    if (page !== controller.page || stoppedShort) {
+      controller.setPage(page, stoppedShort);
       callbacks.current.onPageChanged?.(page);
     }
     callbacks.current.onPageSettled?.(page);

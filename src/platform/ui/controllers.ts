@@ -255,9 +255,12 @@ export class PageController extends Notifier {
     void this.animateToPage(page, 0);
   }
 
-  /** @internal The view reports the page it settled on. */
-  setPage(page: number): void {
-    if (page === this.page) return;
+  /**
+   * @internal The view reports the page it settled on; `always` tells the listeners even of the
+   * same page (a move they asked for was stopped short of its page).
+   */
+  setPage(page: number, always = false): void {
+    if (page === this.page && !always) return;
     this.page = page;
     this.notify();
   }
