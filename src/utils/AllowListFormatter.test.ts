@@ -1,14 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EditValue } from '@/platform/ui/FormattedInput';
+import { withCaret as at } from '@/platform/ui/testing/editValue';
 import { AllowListFormatter } from './AllowListFormatter';
 import { PrecisionLimitFormatter } from './PrecisionLimitFormatter';
-
-function at(marked: string): EditValue {
-  const caret = marked.indexOf('|');
-  const text = marked.replace('|', '');
-  const offset = caret < 0 ? text.length : caret;
-  return { text, selection: { start: offset, end: offset } };
-}
 
 describe('AllowListFormatter', () => {
   const price = new AllowListFormatter('[0-9.,]');

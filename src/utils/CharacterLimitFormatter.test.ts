@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { EditValue } from '@/platform/ui/FormattedInput';
+import { withCaret as at } from '@/platform/ui/testing/editValue';
 import { CharacterLimitFormatter } from './CharacterLimitFormatter';
-
-/** "ab|c" puts the caret after "ab". */
-function at(marked: string): EditValue {
-  const caret = marked.indexOf('|');
-  const text = marked.replace('|', '');
-  const offset = caret < 0 ? text.length : caret;
-  return { text, selection: { start: offset, end: offset } };
-}
 
 describe('CharacterLimitFormatter', () => {
   const nine = new CharacterLimitFormatter(9);

@@ -51,8 +51,8 @@ function valueOf(el: Field): EditValue {
  * left alone: writing to it would end the composition, and the letters being composed are not
  * the text yet. The committed text is formatted when the composition ends.
  */
-function useFormatted<E extends Field>(props: FormattedProps<E>) {
-  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect } = props;
+function useFormatted<E extends Field, P extends FormattedProps<E>>(props: P) {
+  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect, ...rest } = props;
   const ref = useRef<E | null>(null);
   const last = useRef<EditValue>({ text: value, selection: { start: value.length, end: value.length } });
   const pendingCaret = useRef<{ start: number; end: number } | null>(null);
@@ -81,6 +81,7 @@ function useFormatted<E extends Field>(props: FormattedProps<E>) {
   };
 
   return {
+    ...rest,
     ref,
     defaultValue: value,
     onSelect: (e: SyntheticEvent<E>) => {
@@ -107,28 +108,10 @@ function useFormatted<E extends Field>(props: FormattedProps<E>) {
 
 /** A text input whose edits pass through formatters, input methods left to compose. */
 export function FormattedInput(props: FormattedInputProps): ReactNode {
-  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect, ...rest } = props;
-  const handlers = useFormatted<HTMLInputElement>({
-    value,
-    onChange,
-    formatters,
-    onCompositionStart,
-    onCompositionEnd,
-    onSelect,
-  });
-  return <input {...rest} {...handlers} />;
+  return <input {...useFormatted<HTMLInputElement, FormattedInputProps>(props)} />;
 }
 
 /** The multi-line field with the same formatting (a description held to 200 characters). */
 export function FormattedTextArea(props: FormattedTextAreaProps): ReactNode {
-  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect, ...rest } = props;
-  const handlers = useFormatted<HTMLTextAreaElement>({
-    value,
-    onChange,
-    formatters,
-    onCompositionStart,
-    onCompositionEnd,
-    onSelect,
-  });
-  return <textarea {...rest} {...handlers} />;
+  return <textarea {...useFormatted<HTMLTextAreaElement, FormattedTextAreaProps>(props)} />;
 }
