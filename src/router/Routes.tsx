@@ -7,6 +7,8 @@ import { CampgroundPage } from '@/pages/campground/CampgroundPage';
 import { EmptyRoutePage } from '@/platform/nav/EmptyRoutePage';
 import { CommentListPage } from '@/pages/campground/comment_list/openCommentList';
 import { CaptchaLoginPage } from '@/pages/login/captcha_login/openCaptchaLogin';
+import { UploadNewCampPage } from '@/pages/campground/publish_camp/upload_new_camp/openUploadNewCamp';
+import { ImproveCampPage } from '@/pages/campground/publish_camp/improve_camp/openImproveCamp';
 
 // One shared element for the route, as the campground tab body is one.
 const campgroundPage = <CampgroundPage />;
@@ -28,8 +30,9 @@ export const Routes = {
         page: () => <IndexPage state={Registry.find(IndexLogic).state} />,
       },
       { name: '/campgroundPage', page: () => campgroundPage },
-      empty('/uploadNewCampPage'),
-      empty('/improveCampPage'),
+      { name: '/uploadNewCampPage', page: () => <UploadNewCampPage /> },
+      // The hub's page registers a new ImproveCampLogic of its own once its code has loaded.
+      { name: '/improveCampPage', page: () => <ImproveCampPage /> },
       { name: '/commentListPage', page: () => <CommentListPage /> },
       ...extra,
     ];
