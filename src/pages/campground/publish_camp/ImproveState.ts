@@ -109,9 +109,15 @@ export class ImproveState {
    * multiplied before it is divided, so a full section is exactly 100 (a sum of 100 / n shares is
    * not: six groups come to 100.00000000000001). Section 4 loses 1 without an arrival note.
    */
-  getEnvPercentage(types: readonly TypeOfLabel[], list: readonly Label[], options: { hasArrive?: boolean } = {}): number {
+  getEnvPercentage(
+    types: readonly TypeOfLabel[],
+    list: readonly Label[],
+    options: { hasArrive?: boolean } = {},
+  ): number {
     const chosen = new Set(list.map((label) => label.id));
-    const counting = types.filter((group) => (group.label ?? []).some((label) => chosen.has(label.id))).length;
+    const counting = types.filter((group) =>
+      (group.label ?? []).some((label) => chosen.has(label.id)),
+    ).length;
     let score = types.length === 0 ? 0 : (counting * 100) / types.length;
     if (options.hasArrive && (this.arrive === null || this.arrive === '')) score -= 1;
     return Math.max(0, score);

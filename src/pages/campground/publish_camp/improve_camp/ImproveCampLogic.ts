@@ -1,16 +1,7 @@
 import { Global } from '@/common/config/Global';
 import { CenterDialogsUtil } from '@/components/dialog/CenterDialogsUtil';
 import { HttpUtils } from '@/core/request/HttpUtils';
-import {
-  asJsonMap,
-  field,
-  intOf,
-  mapsOf,
-  realOf,
-  textOf,
-  textsAt,
-  type JsonMap,
-} from '@/models/jsonRead';
+import { asJsonMap, field, intOf, mapsOf, realOf, textOf, textsAt, type JsonMap } from '@/models/jsonRead';
 import { Label } from '@/models/Label';
 import { Location } from '@/models/Location';
 import { TypeOfLabel } from '@/models/TypeOfLabel';
@@ -34,7 +25,8 @@ export const COMPLETE_PATH = 'api/camp.camp/complete';
 export const ADDRESS_MISSING_TEXT = '详细地址不能为空！';
 export const UNFINISHED_TITLE = '营地信息未完善';
 export const UNFINISHED_TEXT = '完善更多信息，可以让更多人得到帮助哦~';
-export const OWN_CAMP_NOTICE = '提交后，将由工作人员审核，您可在“我的”界面中查看发布状态。奖励将在通过后发放。';
+export const OWN_CAMP_NOTICE =
+  '提交后，将由工作人员审核，您可在“我的”界面中查看发布状态。奖励将在通过后发放。';
 export const OTHER_CAMP_NOTICE = '提交后，将由工作人员审核.';
 
 /** The label sub-page of each section: its title there. */
@@ -284,14 +276,29 @@ export class ImproveCampLogic extends Logic {
     const scores = this.state.sectionScores();
     const label = (section: LabelSection) => () => void this.openLabels(section);
     return [
-      { icon: 'wsxx-1@2x.png', title: '基本信息', percentage: scores[0]!, onTap: () => void this.openBasics() },
+      {
+        icon: 'wsxx-1@2x.png',
+        title: '基本信息',
+        percentage: scores[0]!,
+        onTap: () => void this.openBasics(),
+      },
       { icon: 'wsxx-2@2x.png', title: '营区环境', percentage: scores[1]!, onTap: label(1) },
       { icon: 'wsxx-3@2x.png', title: '适合人群及用火说明', percentage: scores[2]!, onTap: label(2) },
-      { icon: 'wsxx-4@2x.png', title: '预定收费情况', percentage: scores[3]!, onTap: () => void this.openBooking() },
+      {
+        icon: 'wsxx-4@2x.png',
+        title: '预定收费情况',
+        percentage: scores[3]!,
+        onTap: () => void this.openBooking(),
+      },
       { icon: 'wsxx-5@2x.png', title: '基础设施', percentage: scores[4]!, onTap: label(3) },
       { icon: 'wsxx-6@2x.png', title: '交通信息', percentage: scores[5]!, onTap: label(4) },
       { icon: 'esxx-7@2x.png', title: '玩乐项目', percentage: scores[6]!, onTap: label(5) },
-      { icon: 'wsxx-8@2x.png', title: '营地地图', percentage: scores[7]!, onTap: () => void this.openLayout() },
+      {
+        icon: 'wsxx-8@2x.png',
+        title: '营地地图',
+        percentage: scores[7]!,
+        onTap: () => void this.openLayout(),
+      },
     ];
   }
 
@@ -340,7 +347,7 @@ export class ImproveCampLogic extends Logic {
   private setSelection(section: LabelSection, result: unknown[]): void {
     // The sub-page hands back the hub's own list; anything else in a result is no label.
     const labels = result.every((item) => item instanceof Label)
-      ? (result as Label[])
+      ? result
       : result.filter((item): item is Label => item instanceof Label);
     const s = this.state;
     if (section === 1) s.envList = labels;
@@ -371,7 +378,7 @@ export class ImproveCampLogic extends Logic {
     const result = await openCampMap(this.state.layoutImages);
     if (Array.isArray(result)) {
       this.state.layoutImages = result.every((url) => typeof url === 'string')
-        ? (result as string[])
+        ? result
         : result.filter((url): url is string => typeof url === 'string');
     }
     this.update();
@@ -381,7 +388,14 @@ export class ImproveCampLogic extends Logic {
   tapPublish(): void {
     const submit = () => void (this.type === 'publish' ? this.complete() : this.perfect());
     if (this.state.totalPercentage().value < 100) {
-      CenterDialogsUtil.confirmDialog(submit, '仍发布', () => Nav.back(), '取消', UNFINISHED_TEXT, UNFINISHED_TITLE);
+      CenterDialogsUtil.confirmDialog(
+        submit,
+        '仍发布',
+        () => Nav.back(),
+        '取消',
+        UNFINISHED_TEXT,
+        UNFINISHED_TITLE,
+      );
     } else {
       CenterDialogsUtil.knowDialog(submit, this.noticeText());
     }

@@ -5,7 +5,9 @@ import type { ImproveState } from '../ImproveState';
 export const UPLOAD_NEW_CAMP_ROUTE = '/uploadNewCampPage';
 
 /** The new-campground form; the route table builds it for `UPLOAD_NEW_CAMP_ROUTE`. */
-export const UploadNewCampPage = lazyPage(() => import('./UploadNewCampPage').then((m) => m.UploadNewCampPage));
+export const UploadNewCampPage = lazyPage(() =>
+  import('./UploadNewCampPage').then((m) => m.UploadNewCampPage),
+);
 
 /**
  * The new-campground form. "publish" (or nothing) publishes a new campground and gives no result;

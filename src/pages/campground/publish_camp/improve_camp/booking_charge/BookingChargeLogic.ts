@@ -3,11 +3,16 @@ import { asJsonMap, field, type JsonMap } from '@/models/jsonRead';
 import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { TextController } from '@/platform/ui/controllers';
+import { AllowListFormatter } from '@/utils/AllowListFormatter';
+import { PrecisionLimitFormatter } from '@/utils/PrecisionLimitFormatter';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { ImproveState } from '../../ImproveState';
 import { removeFocus } from '../../removeFocus';
 
 export const PRICE_MISSING_TEXT = '请填写对应收费类型的价格！';
+
+/** A price field's edits: two decimals first, then only digits, "." and "," stay. */
+export const PRICE_FORMATTERS = [new PrecisionLimitFormatter(2), new AllowListFormatter('[0-9.,]')];
 
 /** A way of charging: "0" per person, "1" per pitch, "2" per tent. */
 export type ChargeWay = '0' | '1' | '2';

@@ -10,21 +10,21 @@ import { useRoute } from '@/platform/nav/RouteContext';
 import type { TextController } from '@/platform/ui/controllers';
 import { FormattedInput } from '@/platform/ui/FormattedInput';
 import { wu } from '@/platform/units/screen';
-import { AllowListFormatter } from '@/utils/AllowListFormatter';
-import { PrecisionLimitFormatter } from '@/utils/PrecisionLimitFormatter';
 import { CheckButton } from '../../upload_new_camp/components/CheckButton';
-import { BookingChargeLogic, CHARGE_WAYS, type ChargeWay } from './BookingChargeLogic';
+import { BookingChargeLogic, CHARGE_WAYS, PRICE_FORMATTERS, type ChargeWay } from './BookingChargeLogic';
 import './BookingChargePage.css';
-
-// Two decimals first, then only digits, "." and "," stay.
-const priceFormatters = [new PrecisionLimitFormatter(2), new AllowListFormatter('[0-9.,]')];
 
 function useText(text: TextController): string {
   useSyncExternalStore(text.addListener, text.getVersion);
   return text.text;
 }
 
-function FieldBox(props: { label: string; text: TextController; hint: string; type: 'tel' | 'text' }): ReactNode {
+function FieldBox(props: {
+  label: string;
+  text: TextController;
+  hint: string;
+  type: 'tel' | 'text';
+}): ReactNode {
   const value = useText(props.text);
   return (
     <>
@@ -66,7 +66,7 @@ function ChargeItem(props: { way: ChargeWay; title: string; unit: string }): Rea
           placeholder="价格"
           readOnly={!editable}
           value={price}
-          formatters={priceFormatters}
+          formatters={PRICE_FORMATTERS}
           onChange={(text) => logic.changePrice(way, text)}
         />
       </span>
@@ -157,8 +157,18 @@ export function BookingChargePage(): ReactNode {
         <section className="booking-block">
           <GradualBgTitle text="是否要预约：" />
           <div className="booking-choices">
-            <CheckButton width={320} text="需要预约" selected={logic.isAnticipate === 1} onTap={() => logic.setAnticipate(1)} />
-            <CheckButton width={320} text="无需预约" selected={logic.isAnticipate === 0} onTap={() => logic.setAnticipate(0)} />
+            <CheckButton
+              width={320}
+              text="需要预约"
+              selected={logic.isAnticipate === 1}
+              onTap={() => logic.setAnticipate(1)}
+            />
+            <CheckButton
+              width={320}
+              text="无需预约"
+              selected={logic.isAnticipate === 0}
+              onTap={() => logic.setAnticipate(0)}
+            />
           </div>
           {logic.isAnticipate === 1 && (
             <>
@@ -171,8 +181,18 @@ export function BookingChargePage(): ReactNode {
         <section className="booking-block">
           <GradualBgTitle text="收费情况：" />
           <div className="booking-choices">
-            <CheckButton width={320} text="收费营地" selected={logic.isCharge === 1} onTap={() => logic.setCharge(1)} />
-            <CheckButton width={320} text="免费营地" selected={logic.isCharge === 0} onTap={() => logic.setCharge(0)} />
+            <CheckButton
+              width={320}
+              text="收费营地"
+              selected={logic.isCharge === 1}
+              onTap={() => logic.setCharge(1)}
+            />
+            <CheckButton
+              width={320}
+              text="免费营地"
+              selected={logic.isCharge === 0}
+              onTap={() => logic.setCharge(0)}
+            />
           </div>
           {logic.isCharge === 1 && (
             <>

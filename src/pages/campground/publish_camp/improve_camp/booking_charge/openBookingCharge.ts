@@ -6,5 +6,9 @@ const BookingChargePage = lazyPage(() => import('./BookingChargePage').then((m) 
 
 /** Booking and charges of the hub's record, edited in place; the record on "完成", nothing on back. */
 export function openBookingCharge(info: ImproveState): Promise<unknown> {
-  return Nav.to(BookingChargePage, { arguments: { info }, preventDuplicates: false, name: 'BookingChargePage' });
+  return Nav.to(BookingChargePage, {
+    arguments: { info },
+    preventDuplicates: false,
+    name: 'BookingChargePage',
+  });
 }

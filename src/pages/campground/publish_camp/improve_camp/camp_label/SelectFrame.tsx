@@ -22,7 +22,9 @@ function LabelButton(props: { label: Label; logic: CampLabelLogic }): ReactNode 
         {icon.kind === 'asset' ? (
           <img className="camp-label-asset" src={icon.src} alt="" />
         ) : (
-          <span className="camp-label-picture">{ImagePlus.network(icon.url, 'cover', { borderRadius: '50%' })}</span>
+          <span className="camp-label-picture">
+            {ImagePlus.network(icon.url, 'cover', { borderRadius: '50%' })}
+          </span>
         )}
       </span>
       <span className="camp-label-name">{label.name ?? ''}</span>
