@@ -255,6 +255,14 @@ describe('catalogues', () => {
     expect(logic.loadedSections.has(1)).toBe(true);
   });
 
+  it('a catalogue reply that is no list prunes nothing and leaves its section unloaded', async () => {
+    const logic = await openHub();
+    await answer(PERFECTION_PATH, ok(DATA));
+    await answerCatalogue(1, ok({ list: [group(11, [3])] }));
+    expect(logic.state.envList.map((l) => l.id)).toEqual([3, 5]);
+    expect(logic.loadedSections.has(1)).toBe(false);
+  });
+
   it('a failed catalogue is toasted, prunes nothing and leaves its section unloaded', async () => {
     const logic = await openHub();
     await answer(PERFECTION_PATH, ok(DATA));

@@ -118,7 +118,8 @@ export class ImproveCampLogic extends Logic {
       (model) => {
         // The first reply closes the one overlay, even while others are out.
         void ShowFuns.disShow();
-        if (!wanted()) return;
+        // A reply that is no list of groups is no catalogue: nothing may be pruned against it.
+        if (!wanted() || !Array.isArray(model.data)) return;
         types.push(...mapsOf(model.data).map((group) => TypeOfLabel.fromJson(group)));
         pruneSelection(list, types);
         this.loadedSections.add(section);
