@@ -1,7 +1,20 @@
 import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { standInBackend } from './mock/vitePlugin';
+
+/**
+ * The UI runs on Preact through its React-compatible layer: the app and its React libraries
+ * import `react`, which resolves here (a quarter of React's size and start-up script time).
+ */
+export const reactOnPreact = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react(-dom)?\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+];
+
+/** JSX compiles to Preact's runtime. */
+export const preactJsx = { jsx: { runtime: 'automatic', importSource: 'preact' } } as const;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -11,12 +24,15 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react(), standInBackend()],
+    plugins: [standInBackend()],
+    oxc: preactJsx,
     resolve: {
-      alias: {
-        '@': fileURLToPath(new URL('./src', import.meta.url)),
-        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
-      },
+      alias: [
+        ...reactOnPreact,
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        { find: '@mock', replacement: fileURLToPath(new URL('./mock', import.meta.url)) },
+      ],
+      dedupe: ['preact'],
     },
     define: {
       __APP_BASE_URL__: JSON.stringify(baseUrl),

@@ -202,6 +202,21 @@ test.describe('filter sheets', () => {
     await expect(page.getByText('距离范围：500km')).toBeVisible();
     await distance.press('Home');
     await expect(page.getByText('距离范围：30km')).toBeVisible();
+    // The thumb is drawn, and a tap on the track takes it under the finger.
+    const track = (await page.locator('.drop-slider').boundingBox())!;
+    const thumbBox = async () => (await distance.boundingBox())!;
+    expect((await thumbBox()).width).toBeGreaterThan(10);
+    expect((await thumbBox()).x).toBeGreaterThanOrEqual(track.x - 1);
+    const tapX = track.x + track.width * 0.75;
+    await page.touchscreen.tap(tapX, track.y + track.height / 2);
+    await expect(distance).toBeFocused();
+    const thumb = await thumbBox();
+    expect(Math.abs(thumb.x + thumb.width / 2 - tapX)).toBeLessThan(2);
+    // Thumb centres run from half a thumb in at one end to half a thumb in at the other.
+    const km = 30 + (470 * (tapX - track.x - thumb.width / 2)) / (track.width - thumb.width);
+    const shown = Number(await distance.getAttribute('aria-valuenow'));
+    expect(Math.abs(shown - km)).toBeLessThanOrEqual(2);
+    await expect(page.getByText(`距离范围：${shown}km`)).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(filter(page, 'nearby')).toHaveText('附近');
 

@@ -90,6 +90,17 @@ test('the history keeps at most 10, newest first, without duplicates, and surviv
   await expect(chips(page)).toHaveCount(0);
 });
 
+test('the field has the focus on every opening, and typing goes into it', async ({ page }) => {
+  await page.goto('/');
+  for (const text of ['营地', '湖']) {
+    await openSearch(page);
+    await page.keyboard.type(text);
+    await expect(field(page)).toHaveValue(text);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(field(page)).toHaveCount(0);
+  }
+});
+
 test('an empty search key adds nothing and sends nothing', async ({ page, backend }) => {
   await page.goto('/');
   await openSearch(page);

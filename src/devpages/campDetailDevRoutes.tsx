@@ -24,7 +24,7 @@ function CampDetailTestPage(): ReactNode {
         <h1 style={{ fontSize: 16, margin: 0 }}>详情测试</h1>
       </header>
       <p data-testid="located">{located ? `已定位 ${located.latitude},${located.longitude}` : '未定位'}</p>
-      <input aria-label="营地编号" value={id} onChange={(e) => setId(e.target.value)} />
+      <input aria-label="营地编号" value={id} onChange={(e) => setId(e.currentTarget.value)} />
       <button onClick={() => void openCampDetail(Number(id))}>打开详情</button>
     </>
   );

@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/preact';
 
 afterEach(() => {
-  cleanup();
+  // Effects' clean-ups on unmount run after the next paint; act runs them before the next test.
+  act(() => cleanup());
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { CampCard, campCardTags } from './CampCard';
 
-function tagsOf(container: HTMLElement): string[] {
+function tagsOf(container: Element): string[] {
   return [...container.querySelectorAll('.transparent-tag')].map((t) => t.textContent ?? '');
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { CommentItem } from './CommentItem';
 
 vi.mock('@/components/common/VideoThumbnailImage', () => ({
@@ -24,7 +24,7 @@ function likeIcon(): HTMLElement {
   return screen.getByRole('img', { name: /已赞|未赞/ });
 }
 
-function tags(container: HTMLElement): string[] {
+function tags(container: Element): string[] {
   return [...container.querySelectorAll('.transparent-tag')].map((t) => t.textContent ?? '');
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { TabController } from '@/platform/ui/controllers';
 import { TabPager, TAB_MOVE_MS } from '@/platform/ui/TabPager';
 import { AppTabBar } from './AppTabBar';

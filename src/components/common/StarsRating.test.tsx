@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { StarsRating, ratingAfterTap, starFill } from './StarsRating';
 
-function fills(container: HTMLElement): number[] {
+function fills(container: Element): number[] {
   return [...container.querySelectorAll('.star')].map((s) => Number(s.getAttribute('data-fill')));
 }
 

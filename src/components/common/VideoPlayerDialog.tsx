@@ -13,7 +13,7 @@ export const VIDEO_FAILED_TEXT = '视频无法播放';
 export function VideoPlayerDialog(props: { player: VideoPlayer }): ReactNode {
   const { player } = props;
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((n: number, _redraw: void) => n + 1, 0);
   const holder = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => player.subscribe(redraw), [player]);

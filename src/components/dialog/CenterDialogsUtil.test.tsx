@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { Nav, TRANSITION_MS } from '@/platform/nav/Nav';
 import { Navigator } from '@/platform/nav/Navigator';
 import { Registry } from '@/platform/logic/Registry';

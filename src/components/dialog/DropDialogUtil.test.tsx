@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Nav } from '@/platform/nav/Nav';
 import { Navigator } from '@/platform/nav/Navigator';
 import { Registry } from '@/platform/logic/Registry';
@@ -8,15 +8,7 @@ import { DropDialogUtil } from './DropDialogUtil';
 import { distanceHeading, priceHeading, priceShort } from './dropSheets';
 import { followScroll } from './MoreDropDialog';
 
-// jsdom has no ResizeObserver; the slider only needs it to exist.
-class NoResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', globalThis.ResizeObserver ?? NoResizeObserver);
   Nav.init([{ name: '/home', page: () => <p>首页</p> }], '/home');
   render(<Navigator />);
 });

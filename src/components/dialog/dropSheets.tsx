@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import * as Slider from '@radix-ui/react-slider';
+import { Slider } from '@/platform/ui/Slider';
 import { DropDialogFrame, SheetButtons, useSheetClose } from './DropDialogFrame';
 import { TypeItem } from './TypeItem';
 import {
@@ -57,6 +57,13 @@ export function TypeSheet(props: TypeSheetProps): ReactNode {
   );
 }
 
+const SLIDER_CLASSES = {
+  className: 'drop-slider',
+  trackClassName: 'drop-slider-track',
+  rangeClassName: 'drop-slider-range',
+  thumbClassName: 'drop-slider-thumb',
+};
+
 function SliderHeading(props: { icon: string; text: string }): ReactNode {
   return (
     <div className="drop-slider-heading">
@@ -88,19 +95,15 @@ export function NearbySheet(props: NearbySheetProps): ReactNode {
     <DropDialogFrame onClose={props.onClose}>
       <div className="drop-slider-sheet">
         <SliderHeading icon="assets/images/sx-jl@2x.png" text={distanceHeading(distance)} />
-        <Slider.Root
-          className="drop-slider"
+        <Slider
+          {...SLIDER_CLASSES}
           min={DISTANCE_MIN}
           max={DISTANCE_MAX}
           step={1}
           value={[distance]}
+          thumbLabels={['距离范围']}
           onValueChange={(values) => setDistance(values[0] ?? distance)}
-        >
-          <Slider.Track className="drop-slider-track">
-            <Slider.Range className="drop-slider-range" />
-          </Slider.Track>
-          <Slider.Thumb className="drop-slider-thumb" aria-label="距离范围" />
-        </Slider.Root>
+        />
         <SliderEnds left={`${DISTANCE_MIN}km`} right={`${DISTANCE_MAX}km`} />
       </div>
       <SheetButtons
@@ -128,22 +131,17 @@ export function PriceSheet(props: PriceSheetProps): ReactNode {
     <DropDialogFrame onClose={props.onClose}>
       <div className="drop-slider-sheet">
         <SliderHeading icon="assets/images/sx-jg@2x.png" text={priceHeading(range)} />
-        <Slider.Root
-          className="drop-slider"
+        <Slider
+          {...SLIDER_CLASSES}
           min={PRICE_MIN}
           max={PRICE_NO_LIMIT}
           step={PRICE_STEP}
           value={[range.start, range.end]}
+          thumbLabels={['最低价格', '最高价格']}
           onValueChange={(values) =>
             setRange({ start: values[0] ?? range.start, end: values[1] ?? range.end })
           }
-        >
-          <Slider.Track className="drop-slider-track">
-            <Slider.Range className="drop-slider-range" />
-          </Slider.Track>
-          <Slider.Thumb className="drop-slider-thumb" aria-label="最低价格" />
-          <Slider.Thumb className="drop-slider-thumb" aria-label="最高价格" />
-        </Slider.Root>
+        />
         <SliderEnds left="免费" right="不限" />
       </div>
       <SheetButtons

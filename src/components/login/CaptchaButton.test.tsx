@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { ApiModel } from '@/core/request/ApiModel';
 import type { OnError, OnSuccess } from '@/core/request/HttpUtils';
 import { CaptchaButton } from './CaptchaButton';
@@ -125,7 +125,7 @@ describe('CaptchaButton', () => {
     await succeed(calls[0]!);
     await tick(18);
     expect(button()).toHaveTextContent('42 s');
-    unmount();
+    act(() => unmount());
     expect(log).toHaveBeenCalledWith('timer销毁');
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -133,7 +133,7 @@ describe('CaptchaButton', () => {
   it('starts no countdown when the reply arrives after the button was removed', async () => {
     const { unmount } = render(<CaptchaButton mobile={() => '13800000000'} />);
     fireEvent.click(button());
-    unmount();
+    act(() => unmount());
     await succeed(calls[0]!);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelToken } from './CancelToken';
 import { ImagePlus, reducedDecodeSize } from './ImagePlus';
@@ -39,7 +39,7 @@ describe('ImagePlus.network', () => {
     vi.useRealTimers();
   });
 
-  const box = (container: HTMLElement) => container.querySelector('.imgplus') as HTMLElement;
+  const box = (container: Element) => container.querySelector('.imgplus') as HTMLElement;
   const fail = async (image: HTMLImageElement) => {
     await act(async () => {
       image.onerror?.(new Event('error'));
@@ -106,7 +106,7 @@ describe('ImagePlus.network', () => {
 
   it('a view that goes away aborts its download', () => {
     const { unmount } = render(ImagePlus.network('a', 'cover'));
-    unmount();
+    act(() => unmount());
     expect(created[0]!.getAttribute('src')).toBeNull();
   });
 });

@@ -79,7 +79,7 @@ export class IndexLogic extends Logic {
 
   /** The publish sheet: a new campground or a new review. It stays under the pages opened from it. */
   publishCamp(): void {
-    void Nav.bottomSheet(() => createElement(PublishSheet));
+    void Nav.bottomSheet(() => createElement(PublishSheet, null));
   }
 
   /**

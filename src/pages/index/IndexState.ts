@@ -24,9 +24,9 @@ export class IndexState {
   isCampTab = true;
   /** Constructed once; each is built only when its tab is first shown. */
   readonly tabBodies: readonly ReactNode[] = [
-    createElement(CommentPage),
-    createElement(CampgroundPage),
-    createElement(MinePage),
+    createElement(CommentPage, null),
+    createElement(CampgroundPage, null),
+    createElement(MinePage, null),
   ];
   bottomTabs: BottomTab[] = [];
   /** Time (ms) of the last back-key press on the shell. */

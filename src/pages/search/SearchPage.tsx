@@ -6,6 +6,7 @@ import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { color, fu, hu, ru, wu } from '@/platform/units/screen';
+import { useFocusOnMount } from '@/platform/ui/focus';
 import { StringUtils } from '@/utils/StringUtils';
 import { SearchLogic, SearchStatus } from './SearchLogic';
 import './SearchPage.css';
@@ -16,6 +17,7 @@ function SearchBar(): ReactNode {
   const logic = useLogic(SearchLogic);
   const text = logic.textController;
   useSyncExternalStore(text.addListener, text.getVersion);
+  const input = useFocusOnMount<HTMLInputElement>();
   return (
     <div className="search-bar" style={{ padding: `0 ${wu(28)}px` }}>
       <form
@@ -37,7 +39,7 @@ function SearchBar(): ReactNode {
           className="search-input"
           type="text"
           enterKeyHint="search"
-          autoFocus
+          ref={input}
           aria-label="搜索营地"
           placeholder="输入营地、城市名称搜索"
           value={text.text}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { Nav, TRANSITION_MS } from './Nav';
 import { Navigator } from './Navigator';
 import { Logic } from '../logic/Logic';

@@ -196,7 +196,14 @@ export const Nav = {
       return Promise.resolve(undefined);
     }
     const name = options.name ?? (component.displayName || component.name || 'page');
-    const { result } = makeEntry('page', name, () => createElement(component), options, undefined, component);
+    const { result } = makeEntry(
+      'page',
+      name,
+      () => createElement(component, null),
+      options,
+      undefined,
+      component,
+    );
     emit();
     return result;
   },

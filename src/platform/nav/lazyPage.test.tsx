@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyPage } from './lazyPage';
@@ -51,13 +51,11 @@ describe('lazyPage in an error boundary', () => {
         <Page who="营地" />
       </ErrorBoundary>,
     );
-    await act(async () => undefined);
-    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
     expect(consoleError).toHaveBeenCalledWith('测试页 出错：', expect.any(Error), expect.any(String));
 
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await act(async () => undefined);
-    expect(screen.getByText('你好，营地')).toBeInTheDocument();
+    expect(await screen.findByText('你好，营地')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -185,7 +185,7 @@ export function Waterfall(props: WaterfallProps): ReactNode {
             <div
               ref={columnsRef}
               className="waterfall-columns"
-              style={{ '--waterfall-height': `${virtualizer.getTotalSize()}px` } as CSSProperties}
+              style={{ '--waterfall-height': `${virtualizer.getTotalSize()}px` }}
             >
               {virtualizer.getVirtualItems().map((item) => (
                 <div

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { FormattedInput, FormattedTextArea, type EditFormatter } from './FormattedInput';
 import { TapToUnfocus } from './TapToUnfocus';
 

@@ -1,12 +1,10 @@
-import {
-  useLayoutEffect,
-  useRef,
-  type CompositionEvent,
-  type InputHTMLAttributes,
-  type ReactNode,
-  type SyntheticEvent,
-  type TextareaHTMLAttributes,
-} from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type {
+  PartialInputHTMLAttributes,
+  TargetedCompositionEvent,
+  TargetedEvent,
+  TextareaHTMLAttributes,
+} from 'preact';
 
 export interface EditValue {
   text: string;
@@ -23,19 +21,22 @@ interface FormattedProps<E extends Field> {
   value: string;
   onChange: (text: string) => void;
   formatters?: EditFormatter[];
-  onCompositionStart?: (event: CompositionEvent<E>) => void;
-  onCompositionEnd?: (event: CompositionEvent<E>) => void;
-  onSelect?: (event: SyntheticEvent<E>) => void;
+  onCompositionStart?: (event: TargetedCompositionEvent<E>) => void;
+  onCompositionEnd?: (event: TargetedCompositionEvent<E>) => void;
+  onSelect?: (event: TargetedEvent<E>) => void;
 }
 
+type OwnHandlers = 'value' | 'onChange' | 'onSelect' | 'onCompositionStart' | 'onCompositionEnd';
+
+// Always a text field: `inputMode` picks the keyboard (a formatter sees every edit of free text).
 export interface FormattedInputProps
   extends
-    Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>,
+    Omit<PartialInputHTMLAttributes<HTMLInputElement>, OwnHandlers | 'type' | 'role' | 'list'>,
     FormattedProps<HTMLInputElement> {}
 
 export interface FormattedTextAreaProps
   extends
-    Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange'>,
+    Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, OwnHandlers>,
     FormattedProps<HTMLTextAreaElement> {}
 
 function valueOf(el: Field): EditValue {
@@ -84,23 +85,23 @@ function useFormatted<E extends Field, P extends FormattedProps<E>>(props: P) {
     ...rest,
     ref,
     defaultValue: value,
-    onSelect: (e: SyntheticEvent<E>) => {
+    onSelect: (e: TargetedEvent<E>) => {
       // The value before the composition stays the "old value" the formatters compare with.
       if (!composing.current) last.current = valueOf(e.currentTarget);
       onSelect?.(e);
     },
-    onCompositionStart: (e: CompositionEvent<E>) => {
+    onCompositionStart: (e: TargetedCompositionEvent<E>) => {
       composing.current = true;
       onCompositionStart?.(e);
     },
-    onCompositionEnd: (e: CompositionEvent<E>) => {
+    onCompositionEnd: (e: TargetedCompositionEvent<E>) => {
       composing.current = false;
       apply(e.currentTarget);
       onCompositionEnd?.(e);
     },
-    onChange: (e: SyntheticEvent<E>) => {
+    onChange: (e: TargetedEvent<E>) => {
       // Safari reports the last composed input after compositionend; formatting it again changes nothing.
-      if (composing.current || (e.nativeEvent as InputEvent).isComposing) return;
+      if (composing.current || (e as Event as InputEvent).isComposing) return;
       apply(e.currentTarget);
     },
   };
@@ -108,7 +109,7 @@ function useFormatted<E extends Field, P extends FormattedProps<E>>(props: P) {
 
 /** A text input whose edits pass through formatters, input methods left to compose. */
 export function FormattedInput(props: FormattedInputProps): ReactNode {
-  return <input {...useFormatted<HTMLInputElement, FormattedInputProps>(props)} />;
+  return <input {...useFormatted<HTMLInputElement, FormattedInputProps>(props)} type="text" />;
 }
 
 /** The multi-line field with the same formatting (a description held to 200 characters). */

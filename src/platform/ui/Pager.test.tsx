@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { PageController } from './controllers';
 import { Pager } from './Pager';
 
@@ -28,7 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function shown(container: HTMLElement): string {
+function shown(container: Element): string {
   return container.querySelector('.pager-page[aria-hidden="false"]')?.textContent ?? '';
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { installFakeBackend } from '@/core/request/testing/fakeBackend';
 import { Registry } from '@/platform/logic/Registry';

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { color, fu, wu } from '@/platform/units/screen';
+import { useFocusOnMount } from '@/platform/ui/focus';
 import { PlaceRow } from '../components/PlaceRow';
 import { SearchAddressLogic } from './SearchAddressLogic';
 import '../SelectAddressPage.css';
@@ -16,6 +17,7 @@ function SearchBar(): ReactNode {
   const logic = useLogic(SearchAddressLogic);
   const text = logic.searchController;
   useSyncExternalStore(text.addListener, text.getVersion);
+  const input = useFocusOnMount<HTMLInputElement>();
   return (
     <div className="address-search-box" style={{ width: wu(702), height: wu(76), marginTop: wu(36) }}>
       <button
@@ -31,7 +33,7 @@ function SearchBar(): ReactNode {
       <img src="assets/images/sy-ss@2x.png" alt="" style={{ width: wu(30), margin: `0 ${wu(16)}px` }} />
       <input
         type="text"
-        autoFocus
+        ref={input}
         aria-label="搜索地点"
         placeholder="输入关键词搜索地点"
         value={text.text}

@@ -1,0 +1,14 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+/**
+ * Gives the element the keyboard focus when it is first shown, on every opening. The
+ * `autofocus` attribute is honoured only once per document, so a page opened a second time
+ * would come up without the focus.
+ */
+export function useFocusOnMount<T extends HTMLElement>(): RefObject<T | null> {
+  const ref = useRef<T | null>(null);
+  useLayoutEffect(() => {
+    ref.current?.focus();
+  }, []);
+  return ref;
+}
