@@ -1,29 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { CanceledError, HttpError, HttpErrorCode, type HttpResponse, type RequestConfig } from './HttpClient';
 import { AppException, BadRequestException, UnauthorisedException } from './AppException';
 import { MySocketException } from './MySocketException';
 
-const config = { headers: {} } as InternalAxiosRequestConfig;
+const config: RequestConfig = {
+  baseURL: 'http://backend.test/',
+  url: 'api/x',
+  method: 'POST',
+  headers: {},
+  data: '{}',
+};
 
-function httpFailure(status: unknown, statusText: unknown = ''): AxiosError {
-  const response = { status, statusText, data: {}, headers: {}, config } as AxiosResponse;
-  return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, {}, response);
+function httpFailure(status: unknown, statusText: unknown = ''): HttpError {
+  // Status and reason phrase as a hostile transport might give them.
+  const response = { status, statusText, data: {}, config } as HttpResponse;
+  return new HttpError('Request failed', HttpErrorCode.BAD_REQUEST, config, response);
 }
 
 describe('AppException.create', () => {
   it.each([
-    ['a cancelled request', new CanceledError(undefined, config), BadRequestException, '-1请求取消'],
+    ['a cancelled request', new CanceledError(config), BadRequestException, '-1请求取消'],
     [
-      'an axios time-out',
-      new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config),
+      'a dropped connection that reports a time-out',
+      new HttpError('timeout of 30000ms exceeded', HttpErrorCode.ABORTED, config),
       BadRequestException,
       '-1响应超时',
     ],
     [
-      'a clarified time-out',
-      new AxiosError('timeout', AxiosError.ETIMEDOUT, config),
+      "the transport's own time-out",
+      new HttpError('timeout', HttpErrorCode.TIMED_OUT, config),
       BadRequestException,
       '-1响应超时',
+    ],
+    [
+      'a dropped connection',
+      new HttpError('Request aborted', HttpErrorCode.ABORTED, config),
+      AppException,
+      '-1Request aborted',
     ],
     ['HTTP 400', httpFailure(400), BadRequestException, '400请求语法错误'],
     ['HTTP 401', httpFailure(401), UnauthorisedException, '401没有权限'],
@@ -41,7 +54,7 @@ describe('AppException.create', () => {
     ['status 0', httpFailure(0), AppException, '-1未知错误'],
     [
       'a socket failure',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config),
+      new HttpError('Network Error', HttpErrorCode.NETWORK, config),
       AppException,
       '-1Network Error',
     ],
@@ -55,7 +68,7 @@ describe('AppException.create', () => {
   });
 
   it('takes the text of the given cause for failures of the other kind', () => {
-    const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const error = new HttpError('Network Error', HttpErrorCode.NETWORK, config);
     const cause = new MySocketException(
       '当前网络不可用，请检查您的网络',
       { code: 101, message: 'unreachable' },

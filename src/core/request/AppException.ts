@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import { HttpErrorCode, isCancel, isHttpError, type HttpError } from './HttpClient';
 import { MySocketException } from './MySocketException';
 import { timeoutPhaseOf } from './RequestTimeouts';
 
@@ -22,13 +22,13 @@ export class AppException extends Error {
    */
   static create(error: unknown, cause: unknown = error): AppException {
     if (isCancel(error)) {
-      const phase = timeoutPhaseOf(isAxiosError(error) ? error.config?.signal : undefined);
+      const phase = timeoutPhaseOf(error.config?.signal);
       if (phase === 'connect') return new BadRequestException(-1, '连接超时');
       if (phase === 'receive') return new BadRequestException(-1, '响应超时');
       return new BadRequestException(-1, '请求取消');
     }
-    if (isAxiosError(error)) {
-      if (isAxiosTimeout(error)) return new BadRequestException(-1, '响应超时');
+    if (isHttpError(error)) {
+      if (isTransportTimeout(error)) return new BadRequestException(-1, '响应超时');
       if (error.response) return byStatus(error.response.status, error.response.statusText);
     }
     return new AppException(-1, causeText(cause));
@@ -39,10 +39,10 @@ export class BadRequestException extends AppException {}
 
 export class UnauthorisedException extends AppException {}
 
-function isAxiosTimeout(error: AxiosError): boolean {
+function isTransportTimeout(error: HttpError): boolean {
   return (
-    error.code === AxiosError.ETIMEDOUT ||
-    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
+    error.code === HttpErrorCode.TIMED_OUT ||
+    (error.code === HttpErrorCode.ABORTED && /timeout/i.test(error.message))
   );
 }
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import { HttpClient, xhrTransport, type TransferProgress } from './HttpClient';
 import { RequestInterceptor } from './interceptor/RequestInterceptor';
 import { ResponseInterceptor } from './interceptor/ResponseInterceptor';
 import { ErrorInterceptor } from './interceptor/ErrorInterceptor';
@@ -13,13 +13,8 @@ export type RequestBody = Record<string, unknown> | FormData;
 /** `total` is -1 when the transport does not know it. */
 export type SendProgress = (sent: number, total: number) => void;
 
-function createClient(): AxiosInstance {
-  const client = axios.create({
-    // A path that is an absolute URL would send the token elsewhere: every path stays under the base URL.
-    allowAbsoluteUrls: false,
-    maxRedirects: 5,
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
+function createClient(): HttpClient {
+  const client = new HttpClient(xhrTransport);
   // The chain: token and trace on the way out; 401 gate, then error mapping, on the way back.
   client.interceptors.request.use(RequestInterceptor.onRequest);
   client.interceptors.response.use(ResponseInterceptor.onResponse);
@@ -34,14 +29,14 @@ function isFormData(data: unknown): data is FormData {
 /** The app's one HTTP client. */
 export class Http {
   private static shared: Http | undefined;
-  private static configuredClient: AxiosInstance | undefined;
+  private static configuredClient: HttpClient | undefined;
 
   static instance(): Http {
     Http.shared ??= new Http();
     return Http.shared;
   }
 
-  static get client(): AxiosInstance {
+  static get client(): HttpClient {
     Http.configuredClient ??= createClient();
     return Http.configuredClient;
   }
@@ -67,9 +62,9 @@ export class Http {
       const response = await Http.client.post<unknown>(path, data, {
         headers,
         signal: watch.signal,
-        onUploadProgress: (event: AxiosProgressEvent) => {
+        onUploadProgress: (progress: TransferProgress) => {
           watch.alive();
-          onSendProgress?.(event.loaded, event.total ?? -1);
+          onSendProgress?.(progress.loaded, progress.total ?? -1);
         },
         onDownloadProgress: () => watch.alive(),
       });

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import { HttpErrorCode, isCancel, isHttpError, type HttpError } from '../HttpClient';
 import { network } from '@/ports/network';
 import { AppException } from '../AppException';
 import { MySocketException } from '../MySocketException';
@@ -6,27 +6,16 @@ import { LoginGateTaken } from './ResponseInterceptor';
 
 export const OFFLINE_TEXT = '当前网络不可用，请检查您的网络';
 
-// What the browser and node transports report for a connection that failed at the socket.
-const SOCKET_CODES: readonly string[] = [
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-];
-
-function isSocketFailure(error: AxiosError): boolean {
-  return !error.response && error.code !== undefined && SOCKET_CODES.includes(error.code);
+// The transport reports a connection that failed at the socket (refused, reset, no route) as this.
+function isSocketFailure(error: HttpError): boolean {
+  return !error.response && error.code === HttpErrorCode.NETWORK;
 }
 
 /** Neither a time-out, a cancellation nor an HTTP status failure. */
 function isOtherKind(error: unknown): boolean {
-  if (!isAxiosError(error)) return true;
+  if (!isHttpError(error)) return true;
   if (isCancel(error) || error.response) return false;
-  return error.code !== AxiosError.ETIMEDOUT && error.code !== AxiosError.ECONNABORTED;
+  return error.code !== HttpErrorCode.TIMED_OUT && error.code !== HttpErrorCode.ABORTED;
 }
 
 /** Stage 3: every failure becomes an AppException with a readable text. */
@@ -43,7 +32,7 @@ export const ErrorInterceptor = {
   async onError(error: unknown): Promise<never> {
     if (error instanceof LoginGateTaken || error instanceof AppException) throw error;
     let cause: unknown = error;
-    if (isAxiosError(error) && isSocketFailure(error)) cause = new MySocketException(error.message);
+    if (isHttpError(error) && isSocketFailure(error)) cause = new MySocketException(error.message);
     if (isOtherKind(error) && cause instanceof MySocketException && !(await ErrorInterceptor.isConnected())) {
       cause = new MySocketException(OFFLINE_TEXT, cause.osError, cause.address, cause.port);
     }

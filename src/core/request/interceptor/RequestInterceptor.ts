@@ -1,11 +1,11 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { RequestConfig } from '../HttpClient';
 import { asJsonMap } from '@/models/jsonRead';
 import { requestHooks } from '../requestHooks';
 import { traceText } from '../secretMask';
 
 /** Stage 1: the login token into the body, and the console trace with every secret masked. */
 export const RequestInterceptor = {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: RequestConfig): RequestConfig {
     const token = requestHooks().token();
     const isForm = typeof FormData !== 'undefined' && config.data instanceof FormData;
     if (token && !isForm) {
@@ -15,7 +15,7 @@ export const RequestInterceptor = {
     }
     console.log(`请求地址：${config.url ?? ''}`);
     console.log(`请求参数：${traceText(config.data)}`);
-    console.log(`请求头：${traceText(config.headers.toJSON())}`);
+    console.log(`请求头：${traceText(config.headers)}`);
     return config;
   },
 };

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '../HttpClient';
 import { ApiModel } from '../ApiModel';
 import { requestHooks } from '../requestHooks';
 
@@ -22,7 +22,7 @@ export class EnvelopeError extends Error {
 
 /** Stage 2: an envelope with status 401 goes to the login-required gate. */
 export const ResponseInterceptor = {
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     const envelope = ApiModel.fromJson(response.data);
     if (envelope.problem !== null) throw new EnvelopeError(envelope.problem);
     if (envelope.isLoginExpired) {

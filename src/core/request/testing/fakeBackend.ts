@@ -1,11 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { CanceledError, HttpError, HttpErrorCode, type HttpResponse, type Transport } from '../HttpClient';
 import { Http } from '../Http';
 
 /** What the fake back end answers a request with. */
@@ -22,56 +15,35 @@ export interface SeenRequest {
 }
 
 /**
- * Replaces the HTTP client's transport (the axios adapter), so the interceptors, time-outs and the
- * request routine run as in the app. Tests only.
+ * Replaces the HTTP client's transport, so the interceptors, time-outs and the request routine
+ * run as in the app. Tests only.
  */
 export function installFakeBackend(answer: (request: SeenRequest) => FakeReply | Promise<FakeReply>): {
   requests: SeenRequest[];
   restore: () => void;
 } {
   const requests: SeenRequest[] = [];
-  const previous = Http.client.defaults.adapter;
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const previous = Http.client.defaults.transport;
+  const transport: Transport = async (config) => {
     const data: unknown = config.data;
     const body = typeof data === 'string' ? (JSON.parse(data) as unknown) : data;
-    const seen: SeenRequest = {
-      url: config.url ?? '',
-      body,
-      headers: AxiosHeaders.from(config.headers).toJSON(),
-    };
+    const seen: SeenRequest = { url: config.url, body, headers: { ...config.headers } };
     requests.push(seen);
     const reply = await answer(seen);
-    if ('network' in reply) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    if ('network' in reply) throw new HttpError('Network Error', HttpErrorCode.NETWORK, config);
     if ('hang' in reply) {
-      if (reply.progress)
-        config.onUploadProgress?.({ loaded: 1, total: 1, bytes: 1, lengthComputable: true });
-      return new Promise<AxiosResponse>((_resolve, reject) => {
-        config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, config, {})));
+      if (reply.progress) config.onUploadProgress?.({ loaded: 1, total: 1 });
+      return new Promise<HttpResponse>((_resolve, reject) => {
+        config.signal?.addEventListener('abort', () => reject(new CanceledError(config)));
       });
     }
-    const status = reply.status ?? 200;
-    const response: AxiosResponse = {
-      data: reply.body,
-      status,
-      statusText: reply.statusText ?? 'OK',
-      headers: {},
-      config,
-      request: {},
-    };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
+    return { data: reply.body, status: reply.status ?? 200, statusText: reply.statusText ?? 'OK', config };
   };
-  Http.client.defaults.adapter = adapter;
+  Http.client.defaults.transport = transport;
   return {
     requests,
     restore: () => {
-      Http.client.defaults.adapter = previous;
+      Http.client.defaults.transport = previous;
     },
   };
 }
