@@ -1,14 +1,22 @@
 // The campground screen's benchmark: a production build served with the stand-in back end,
 // driven in Chromium with the CPU slowed down 4 times. Prints four figures (see docs/performance.md).
 import { execSync, spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'bench/out/dist');
 const PORT = Number(process.env.BENCH_PORT ?? 4191);
 const BASE = `http://127.0.0.1:${PORT}`;
+// BENCH_BEFORE=<dir>[,<dir>...]: production builds made before a change (e.g. `npx vite build
+// --outDir /tmp/before` on the old commit), served on BENCH_PORT + 1, + 2, ...; every part
+// alternates them with the build of the working tree, and each is reported under its folder's name.
+const BEFORE_DISTS = (process.env.BENCH_BEFORE ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((dir) => resolve(dir));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LIST_PATH = '**/api/camp.camp/getList';
@@ -36,10 +44,11 @@ function build() {
   copyFileSync(join(root, 'bench/floor.html'), join(dist, 'floor.html'));
 }
 
-async function startServer() {
+async function startServer(outDir = dist, port = PORT) {
+  const base = `http://127.0.0.1:${port}`;
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', dist, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
     {
       cwd: root,
       stdio: 'ignore',
@@ -49,7 +58,7 @@ async function startServer() {
   );
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${BASE}/floor.html`)).ok) return server;
+      if ((await fetch(`${base}/`)).ok) return server;
     } catch {
       // not up yet
     }
@@ -123,31 +132,67 @@ async function newPage(browser, place = SHANGHAI) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** Gzipped bytes of the entry script of a build. */
+function entryBytes(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = html.match(/<script[^>]+type="module"[^>]+src="([^"]+)"/)?.[1];
+  return src ? gzipSync(readFileSync(join(outDir, src.replace(/^\.\//, '')))).length : 0;
+}
+
+/** Gzipped bytes of the build's scripts and styles that the page asked for before `at`. */
+async function firstScreenBytes(page, outDir, at) {
+  const names = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until)
+        .map((e) => new URL(e.name).pathname),
+    at,
+  );
+  let bytes = 0;
+  for (const name of new Set(names)) {
+    if (!/\/assets\/[^/]+\.(js|css)$/.test(name)) continue;
+    const file = join(outDir, name.replace(/^.*\/assets\//, 'assets/'));
+    if (existsSync(file)) bytes += gzipSync(readFileSync(file)).length;
+  }
+  return bytes;
 }
 
 /**
  * Waits for the first card without polling the page: Playwright's polling injects and runs its
  * own script in the page (about 45 ms at 4x), which would land in the middle of the start.
  */
-async function cardShown(page, what = 'first-card') {
+async function cardShown(page, what = 'first-card', timeout = 60_000) {
   const message = await page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith(what),
-    timeout: 60_000,
+    timeout,
   });
   return Number(message.text().split(' ')[1]);
 }
 
-/** A cold start located in Hangzhou: when the first card showed and (the app) when the map showed it. */
-async function firstCard(browser, path) {
-  const { context, page } = await newPage(browser, HANGZHOU);
+/**
+ * One cold start located in Hangzhou: when the first card showed and, for the app, the script time
+ * and bytes before it and when the map showed the card (not looked for again in a build that
+ * never got there, as earlier builds may not).
+ */
+async function firstCard(browser, build, path = '/') {
+  const { context, page, cdp } = await newPage(browser, HANGZHOU);
   const shown = cardShown(page);
-  const mapShown = path === '/' ? cardShown(page, 'map-at-card') : null;
-  await page.goto(`${BASE}${path}`);
+  const lookForMap = path === '/' && !build.mapNeverShown;
+  const mapShown = lookForMap ? cardShown(page, 'map-at-card', 15_000).catch(() => null) : null;
+  await page.goto(`${build.base}${path}`);
   const at = await shown;
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const scriptMs = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
   const mapAt = mapShown ? await mapShown : null;
+  if (lookForMap && mapAt === null) build.mapNeverShown = true;
+  const bytes = path === '/' ? await firstScreenBytes(page, build.dir, at) : 0;
   await context.close();
-  return { at, mapAt };
+  return { at, mapAt, scriptMs, bytes };
 }
 
 /** Rows of a reply, spread around Shanghai; `seed` gives another set of campgrounds. */
@@ -217,11 +262,11 @@ async function longestTask(browser, page, action) {
   return { result, longest };
 }
 
-async function listMode(browser) {
+async function listMode(browser, build) {
   const { context, page } = await newPage(browser);
   await routeList(context, 1000);
   const shown = cardShown(page);
-  await page.goto(`${BASE}/`);
+  await page.goto(`${build.base}/`);
   await shown;
   const render = await longestTask(browser, page, () =>
     page.evaluate(
@@ -270,10 +315,10 @@ async function listMode(browser) {
   };
 }
 
-async function mapMarkers(browser) {
+async function mapMarkers(browser, build) {
   const { context, page } = await newPage(browser);
   await routeList(context, 500);
-  await page.goto(`${BASE}/`);
+  await page.goto(`${build.base}/`);
   await page.waitForFunction(() => document.querySelectorAll('[data-marker-key]').length >= 501, null, {
     timeout: 60_000,
   });
@@ -312,73 +357,104 @@ async function mapMarkers(browser) {
   };
 }
 
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function medianOf(results) {
+  const mid = {};
+  for (const key of Object.keys(results[0])) mid[key] = median(results.map((r) => r[key]));
+  return mid;
+}
+
+function report(label, build, parts, floor) {
+  const { start, list, map } = parts;
+  const tag = label ? `[${label}] ` : '';
+  console.log(`${tag}entry script ${kb(entryBytes(build.dir))} gzipped`);
+  if (start.length > 0) {
+    const mid = medianOf(start);
+    const floorMs = median(floor.map((r) => r.at));
+    console.log(
+      `${tag}(1) cold start to the first campground card: ${ms(mid.at)}  [${start.map((r) => ms(r.at)).join(', ')}] (median of ${start.length})`,
+    );
+    console.log(
+      `${tag}    script time before it ${ms(mid.scriptMs)}; scripts and styles loaded before it ${kb(mid.bytes)} gzipped`,
+    );
+    console.log(
+      `${tag}(2) static page with the same first screen:  ${ms(floorMs)} (median of ${floor.length})`,
+    );
+    console.log(`${tag}    ratio (1)/(2): ${(mid.at / floorMs).toFixed(2)} (target at most 2)`);
+    const mapAts = start.map((r) => r.mapAt).filter((v) => v !== null);
+    if (mapAts.length > 0) {
+      console.log(
+        `${tag}    (1) until the map shows the selected campground: ${ms(median(mapAts))}  [${mapAts.map(ms).join(', ')}]`,
+      );
+    }
+  }
+  if (list.length > 0) {
+    const mid = medianOf(list);
+    console.log(
+      `${tag}(3) list mode, 1,000 rows: shown after ${ms(mid.renderMs)} (longest task ${ms(mid.renderTask)}, ${mid.tilesBuilt} tiles built); ` +
+        `scrolled to the end in ${mid.frames} frames, longest task ${ms(mid.scrollTask)} (target under 50 ms)`,
+    );
+    if (list.length > 1)
+      console.log(`${tag}    longest scroll tasks: ${list.map((r) => ms(r.scrollTask)).join(', ')}`);
+  }
+  if (map.length > 0) {
+    const mid = medianOf(map);
+    console.log(
+      `${tag}(4) map mode, 500 markers: rebuilt ${ms(mid.rebuildMs)} after the reply (${ms(mid.totalMs)} after "确定"), ` +
+        `longest task ${ms(mid.rebuildTask)} (${mid.markers} markers; target under 50 ms)`,
+    );
+    if (map.length > 1)
+      console.log(`${tag}    longest tasks: ${map.map((r) => ms(r.rebuildTask)).join(', ')}`);
+  }
+}
+
 async function main() {
+  for (const dir of BEFORE_DISTS) {
+    if (!existsSync(join(dir, 'index.html'))) throw new Error(`BENCH_BEFORE: no build in ${dir}`);
+  }
   build();
-  const server = await startServer();
+  const after = { label: BEFORE_DISTS.length > 0 ? 'working tree' : '', base: BASE, dir: dist };
+  const builds = [after];
+  const servers = [await startServer()];
+  for (const [i, dir] of BEFORE_DISTS.entries()) {
+    servers.push(await startServer(dir, PORT + 1 + i));
+    builds.splice(i, 0, { label: basename(dir), base: `http://127.0.0.1:${PORT + 1 + i}`, dir });
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     // BENCH_ONLY=start|list|map runs one of the three parts.
     const only = process.env.BENCH_ONLY;
-    const app = [];
-    const appMap = [];
-    const floor = [];
+    const parts = new Map(builds.map((b) => [b, { start: [], floor: [], list: [], map: [] }]));
+    const floorBuild = after;
     if (!only || only === 'start') {
       // One warm-up each, so that the server and the disk are not what is measured.
-      await firstCard(browser, '/');
-      await firstCard(browser, '/floor.html');
+      for (const b of builds) await firstCard(browser, b);
+      await firstCard(browser, floorBuild, '/floor.html');
+      // Builds and the floor alternate, so that a change in the machine's load hits all alike.
       for (let i = 0; i < RUNS; i++) {
-        const start = await firstCard(browser, '/');
-        app.push(start.at);
-        appMap.push(start.mapAt);
-        floor.push((await firstCard(browser, '/floor.html')).at);
+        for (const b of i % 2 === 0 ? builds : [...builds].reverse()) {
+          parts.get(b).start.push(await firstCard(browser, b));
+          parts.get(b).floor.push(await firstCard(browser, floorBuild, '/floor.html'));
+        }
       }
     }
     // BENCH_ROUNDS=n repeats (3) and (4) and reports their medians.
     const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
-    const repeat = async (part) => {
-      const results = [];
-      for (let i = 0; i < rounds; i++) results.push(await part(browser));
-      const mid = {};
-      for (const key of Object.keys(results[0])) mid[key] = median(results.map((r) => r[key]));
-      if (rounds > 1) mid.all = results;
-      return mid;
-    };
-    const list = !only || only === 'list' ? await repeat(listMode) : null;
-    const map = !only || only === 'map' ? await repeat(mapMarkers) : null;
+    for (let i = 0; i < rounds; i++) {
+      for (const b of i % 2 === 0 ? builds : [...builds].reverse()) {
+        if (!only || only === 'list') parts.get(b).list.push(await listMode(browser, b));
+        if (!only || only === 'map') parts.get(b).map.push(await mapMarkers(browser, b));
+      }
+    }
 
     console.log(`CPU slowed down ${CPU_SLOWDOWN}x`);
-    if (app.length > 0) {
-      const appMs = median(app);
-      const floorMs = median(floor);
-      console.log(
-        `(1) cold start to the first campground card: ${ms(appMs)}  [${app.map(ms).join(', ')}] (median of ${RUNS})`,
-      );
-      console.log(
-        `(2) static page with the same first screen:  ${ms(floorMs)}  [${floor.map(ms).join(', ')}]`,
-      );
-      console.log(`    ratio (1)/(2): ${(appMs / floorMs).toFixed(2)} (target at most 2)`);
-      console.log(
-        `    (1) until the map shows the selected campground: ${ms(median(appMap))}  [${appMap.map(ms).join(', ')}]`,
-      );
-    }
-    if (list) {
-      console.log(
-        `(3) list mode, 1,000 rows: shown after ${ms(list.renderMs)} (longest task ${ms(list.renderTask)}, ${list.tilesBuilt} tiles built); ` +
-          `scrolled to the end in ${list.frames} frames, longest task ${ms(list.scrollTask)} (target under 50 ms)`,
-      );
-      if (list.all)
-        console.log(`    longest scroll tasks: ${list.all.map((r) => ms(r.scrollTask)).join(', ')}`);
-    }
-    if (map) {
-      console.log(
-        `(4) map mode, 500 markers: rebuilt ${ms(map.rebuildMs)} after the reply (${ms(map.totalMs)} after "确定"), ` +
-          `longest task ${ms(map.rebuildTask)} (${map.markers} markers; target under 50 ms)`,
-      );
-      if (map.all) console.log(`    longest tasks: ${map.all.map((r) => ms(r.rebuildTask)).join(', ')}`);
-    }
+    // The floor is one page whichever build it was taken beside: all its starts count.
+    const floor = builds.flatMap((b) => parts.get(b).floor);
+    for (const b of builds) report(b.label, b, parts.get(b), floor);
   } finally {
     await browser.close();
-    stopServer(server);
+    for (const server of servers) stopServer(server);
   }
 }
 

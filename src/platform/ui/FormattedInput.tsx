@@ -24,9 +24,11 @@ interface FormattedProps<E extends Field> {
   onCompositionStart?: (event: TargetedCompositionEvent<E>) => void;
   onCompositionEnd?: (event: TargetedCompositionEvent<E>) => void;
   onSelect?: (event: TargetedEvent<E>) => void;
+  onBeforeInput?: (event: TargetedEvent<E>) => void;
 }
 
-type OwnHandlers = 'value' | 'onChange' | 'onSelect' | 'onCompositionStart' | 'onCompositionEnd';
+type OwnHandlers =
+  'value' | 'onChange' | 'onSelect' | 'onBeforeInput' | 'onCompositionStart' | 'onCompositionEnd';
 
 // Always a text field: `inputMode` picks the keyboard (a formatter sees every edit of free text).
 export interface FormattedInputProps
@@ -53,7 +55,16 @@ function valueOf(el: Field): EditValue {
  * the text yet. The committed text is formatted when the composition ends.
  */
 function useFormatted<E extends Field, P extends FormattedProps<E>>(props: P) {
-  const { value, onChange, formatters, onCompositionStart, onCompositionEnd, onSelect, ...rest } = props;
+  const {
+    value,
+    onChange,
+    formatters,
+    onCompositionStart,
+    onCompositionEnd,
+    onSelect,
+    onBeforeInput,
+    ...rest
+  } = props;
   const ref = useRef<E | null>(null);
   const last = useRef<EditValue>({ text: value, selection: { start: value.length, end: value.length } });
   const pendingCaret = useRef<{ start: number; end: number } | null>(null);
@@ -89,6 +100,12 @@ function useFormatted<E extends Field, P extends FormattedProps<E>>(props: P) {
       // The value before the composition stays the "old value" the formatters compare with.
       if (!composing.current) last.current = valueOf(e.currentTarget);
       onSelect?.(e);
+    },
+    // The DOM's select event misses a caret moved without selecting: the value and caret an edit
+    // starts from are taken again just before it.
+    onBeforeInput: (e: TargetedEvent<E>) => {
+      if (!composing.current) last.current = valueOf(e.currentTarget);
+      onBeforeInput?.(e);
     },
     onCompositionStart: (e: TargetedCompositionEvent<E>) => {
       composing.current = true;
