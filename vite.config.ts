@@ -4,7 +4,8 @@ import { standInBackend } from './mock/vitePlugin';
 
 /**
  * The UI runs on Preact through its React-compatible layer: the app and its React libraries
- * import `react`, which resolves here (a quarter of React's size and start-up script time).
+ * import `react`, which resolves here. React took 57 KB of the entry's 129 KB gzipped and about
+ * 250 ms of script time before the first card at 4x slowdown (docs/performance.md).
  */
 export const reactOnPreact = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },

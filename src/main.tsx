@@ -10,6 +10,7 @@ import { Global } from '@/common/config/Global';
 import { Routes } from '@/router/Routes';
 import { MyApp } from '@/main/MyApp';
 import { installAppHooks } from '@/main/appHooks';
+import { scheduleRedrawsByEvent } from '@/platform/ui/renderScheduling';
 
 async function main(): Promise<void> {
   installAppHooks();
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   appExit.onBackButton(() => Nav.systemBack());
   Nav.onExit(() => void appExit.exit());
   const root = document.getElementById('root');
+  scheduleRedrawsByEvent();
   if (root) createRoot(root).render(<MyApp />);
 }
 

@@ -1,6 +1,6 @@
 // The app's HTTP client: a chain of interceptors around a replaceable transport (XMLHttpRequest,
-// which alone reports upload progress). A general-purpose client cost about 20 KB gzipped and
-// 50 ms of script time at start for the few things the request routine uses.
+// which alone reports upload progress). A general-purpose client cost 20 KB gzipped of the entry
+// script and 25 to 35 ms of script time before the first card at 4x, for the few things used here.
 
 /** Failure codes, as the request routine's error mapping reads them. */
 export const HttpErrorCode = {
