@@ -31,7 +31,8 @@ function FieldBox(props: {
       <GradualBgTitle text={`${props.label}：`} />
       <div className="booking-field-box">
         <input
-          type={props.type}
+          // One literal input type per branch: the input's typings tie its role and list to it.
+          {...(props.type === 'tel' ? ({ type: 'tel' } as const) : ({ type: 'text' } as const))}
           aria-label={props.label}
           placeholder={props.hint}
           value={value}
