@@ -1,5 +1,6 @@
 // Test-only pages: reached from browser tests with `?devpage=<route>`; never in production builds.
 import { useState, type ReactNode } from 'react';
+import { accountDevRoutes } from './accountDevRoutes';
 import { campDetailDevRoutes } from './campDetailDevRoutes';
 import { componentsDevRoutes } from './componentsDevRoutes';
 import { detailDevRoutes } from './detailDevRoutes';
@@ -227,6 +228,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__dev/stack', page: () => <StackPage /> },
   { name: '/__dev/overlay', page: () => <OverlayTestPage /> },
   { name: '/__dev/list', page: () => <ListTestPage /> },
+  ...accountDevRoutes,
   ...campDetailDevRoutes,
   ...componentsDevRoutes,
   ...detailDevRoutes,

@@ -4,11 +4,11 @@ import { IndexBinding } from '@/pages/index/IndexBinding';
 import { IndexLogic } from '@/pages/index/IndexLogic';
 import { IndexPage } from '@/pages/index/IndexPage';
 import { CampgroundPage } from '@/pages/campground/CampgroundPage';
-import { EmptyRoutePage } from '@/platform/nav/EmptyRoutePage';
 import { CommentListPage } from '@/pages/campground/comment_list/openCommentList';
 import { CaptchaLoginPage } from '@/pages/login/captcha_login/openCaptchaLogin';
 import { UploadNewCampPage } from '@/pages/campground/publish_camp/upload_new_camp/openUploadNewCamp';
 import { ImproveCampPage } from '@/pages/campground/publish_camp/improve_camp/openImproveCamp';
+import { LOGIN_INDEX_ROUTE, LoginIndexPage } from '@/pages/login/login_index/openLoginIndex';
 
 // One shared element for the route, as the campground tab body is one.
 const campgroundPage = <CampgroundPage />;
@@ -16,14 +16,12 @@ const campgroundPage = <CampgroundPage />;
 let table: RouteDef[] | null = null;
 let extra: RouteDef[] = [];
 
-const empty = (name: string): RouteDef => ({ name, page: () => <EmptyRoutePage name={name} /> });
-
 /** The app's named routes; every other page is pushed directly. */
 export const Routes = {
   getPages(): RouteDef[] {
     table ??= [
       { name: '/', page: () => <CaptchaLoginPage /> },
-      empty('/loginIndexPage'),
+      { name: LOGIN_INDEX_ROUTE, binding: () => new IndexBinding(), page: () => <LoginIndexPage /> },
       {
         name: '/indexPage',
         binding: () => new IndexBinding(),

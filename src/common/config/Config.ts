@@ -13,6 +13,14 @@ function resolveBaseUrl(): string {
 
 const env = import.meta.env;
 
+/** The login choice page's number when the build sets none (or one that is not 11 digits). */
+export const DEFAULT_LOGIN_PLACEHOLDER_MOBILE = '18888888888';
+
+function mobileSetting(value: unknown): string {
+  const text = setting(value);
+  return /^\d{11}$/.test(text) ? text : DEFAULT_LOGIN_PLACEHOLDER_MOBILE;
+}
+
 /** Build-time configuration. The outside services' keys and IDs come from VITE_... build settings. */
 export const Config = {
   /** The back end's base URL; ends in "/". Every request path is relative to it. */
@@ -36,6 +44,11 @@ export const Config = {
   wechatUniversalLinkHost: setting(env.VITE_WECHAT_UNIVERSAL_LINK_HOST),
   /** Business ID of the carrier one-tap login service (32 lower-case hex digits). */
   yidunBusinessId: setting(env.VITE_YIDUN_BUSINESS_ID),
+  /** The customer-service chat of "联系我们": the WeCom corporation ID and the chat's URL. */
+  wecomCorpId: setting(env.VITE_WECOM_CORP_ID),
+  wecomServiceUrl: setting(env.VITE_WECOM_SERVICE_URL),
+  /** The fixed number the login choice page shows, masked (first three and last four digits). */
+  loginPlaceholderMobile: mobileSetting(env.VITE_LOGIN_PLACEHOLDER_MOBILE),
 
   get wechatUniversalLink(): string {
     const host = Config.wechatUniversalLinkHost.replace(/^https?:\/\//, '').replace(/\/+$/, '');

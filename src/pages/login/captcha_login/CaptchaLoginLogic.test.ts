@@ -11,6 +11,8 @@ import { carrierLogin } from '@/ports/carrierLogin';
 import type { CarrierLoginStandIn } from '@/ports/carrierLogin.web';
 import { wechat } from '@/ports/wechat';
 import type { WeChatStandIn } from '@/ports/wechat.web';
+import { appleSignIn } from '@/ports/appleSignIn';
+import type { AppleSignInStandIn } from '@/ports/appleSignIn.web';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { Preload } from '@/utils/Preload';
 import { CaptchaLoginLogic } from './CaptchaLoginLogic';
@@ -20,6 +22,7 @@ beforeAll(installAppHooks);
 
 const carrier = (carrierLogin as CarrierLoginStandIn).standIn;
 const wechatStandIn = (wechat as WeChatStandIn).standIn;
+const appleStandIn = (appleSignIn as AppleSignInStandIn).standIn;
 const userRecord = { id: 8, nickname: '营友', mobile: '13800000000', token: 'tok-8' };
 
 let backend: ReturnType<typeof installFakeBackend>;
@@ -71,6 +74,7 @@ afterEach(() => {
   backend.restore();
   carrier.reset();
   wechatStandIn.reset();
+  appleStandIn.reset();
   Registry.resetForTest();
   Nav.resetForTest();
   vi.unstubAllGlobals();
@@ -163,8 +167,124 @@ describe('one-tap login through the gate', () => {
     const logic = Registry.put(new CaptchaLoginLogic(), { permanent: true });
     await vi.waitFor(() => expect(wechatStandIn.callsOf('isSupportApi').length).toBeGreaterThan(0));
     logic._onData({ action: 'handleCustomEvent1' });
-    expect(wechatStandIn.callsOf('sendAuth')[0]!.args).toEqual([{ scope: 'snsapi_userinfo', state: 'auth' }]);
+    expect(wechatStandIn.callsOf('sendAuth')[0]!.args).toEqual([
+      { scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ]);
     expect(carrier.callsOf('closeLoginPage')).toHaveLength(1);
+  });
+});
+
+describe('WeChat and Apple sign-in from the carrier page', () => {
+  const wechatLogins = () => backend.requests.filter((r) => r.url === 'api/member.login/wechat');
+
+  /** A one-tap run whose carrier page stays up (its one-pass answer comes late) and raises `events`. */
+  function carrierPageWith(events: unknown[], onePass: unknown = { success: false, msg: '用户取消' }): void {
+    carrier.script('checkVerifyEnable', { kind: 'resolve', value: { success: true } });
+    carrier.script('preFetchNumber', { kind: 'resolve', value: { success: true, token: 'pre-token' } });
+    carrier.script('onePassLogin', { kind: 'resolve', value: onePass, delayMs: 150 });
+    carrier.script('onePassLoginEvents', { kind: 'resolve', value: events });
+  }
+
+  beforeEach(() => {
+    replies['api/member.login/wechat'] = { body: { status: 1, data: userRecord } };
+    replies['api/member.login/apple'] = { body: { status: 1, data: userRecord } };
+  });
+
+  it('WeChat signs in with this run’s authorisation and shows the home shell, without the follow-up', async () => {
+    carrierPageWith([{ action: 'handleCustomEvent1' }]);
+    const afterFunc = vi.fn();
+    Preload.openOneClickPage(afterFunc);
+    await vi.waitFor(() => expect(Global.userInfo?.id).toBe(8));
+    expect(wechatLogins()).toHaveLength(1);
+    expect(wechatLogins()[0]!.body).toEqual({ code: expect.stringMatching(/^wx\.guest\.[0-9a-f]+$/) });
+    await vi.waitFor(() => expect(pageNames()).toEqual(['/indexPage']));
+    // The run ended with the sign-in: its late one-pass failure opens no SMS page over the shell.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pageNames()).toEqual(['/indexPage']);
+    expect(afterFunc).not.toHaveBeenCalled();
+    // No longer listening: a later answer logs in nobody.
+    wechatStandIn.emit('response', { kind: 'auth', errorCode: 0, code: 'late', state: 'any' });
+    await Promise.resolve();
+    expect(wechatLogins()).toHaveLength(1);
+  });
+
+  it('a second WeChat login, through a later gate, gets its answer too', async () => {
+    carrierPageWith([{ action: 'handleCustomEvent1' }]);
+    Preload.openOneClickPage();
+    await vi.waitFor(() => expect(wechatLogins()).toHaveLength(1));
+    await vi.waitFor(() => expect(pageNames()).toEqual(['/indexPage']));
+    AppGlobalLogic.find().logout({ isLogin: false });
+    Preload.openOneClickPage();
+    await vi.waitFor(() => expect(wechatLogins()).toHaveLength(2));
+    const [first, second] = wechatLogins();
+    expect(second!.body).not.toEqual(first!.body);
+    await vi.waitFor(() => expect(Global.userInfo?.id).toBe(8));
+  });
+
+  it('an answer to another screen’s request (a binding) logs nobody in', async () => {
+    Registry.put(new CaptchaLoginLogic(), { permanent: true });
+    wechatStandIn.emit('response', { kind: 'auth', errorCode: 0, code: 'bind-code', state: 'profile-state' });
+    wechatStandIn.emit('response', { kind: 'auth', errorCode: 0, code: 'bind-code' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.requests).toHaveLength(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a success without a code still asks the back end, with null', { errorCode: 0, code: null }, 1, []],
+    [
+      'a refusal toasts "登录异常" and sends nothing',
+      { errorCode: -4, errorMsg: '用户拒绝授权' },
+      0,
+      ['登录异常'],
+    ],
+  ])('%s', async (_name, answer, requests, expectedToasts) => {
+    replies['api/member.login/wechat'] = { body: { status: 0, info: '微信授权码不能为空' } };
+    wechatStandIn.script('sendAuth', { kind: 'resolve', value: answer });
+    const logic = Registry.put(new CaptchaLoginLogic(), { permanent: true });
+    logic._onData({ action: 'handleCustomEvent1' });
+    await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+    expect(wechatLogins()).toHaveLength(requests);
+    if (requests) expect(wechatLogins()[0]!.body).toEqual({ code: null });
+    expect(toasts).toEqual(requests ? ['微信授权码不能为空'] : expectedToasts);
+    expect(Global.userInfo).toBeNull();
+  });
+
+  it.each([
+    [
+      'a full credential',
+      { userIdentifier: 'apple-user', authorizationCode: 'apple-code', identityToken: 'apple-token' },
+    ],
+    ['a credential lacking fields', { userIdentifier: null, identityToken: null }],
+  ])(
+    'Apple with %s posts its three values, closes the carrier page and shows the shell',
+    async (_n, value) => {
+      appleStandIn.script('requestCredential', { kind: 'resolve', value });
+      carrierPageWith([{ action: 'handleCustomEvent2' }]);
+      Preload.openOneClickPage();
+      await vi.waitFor(() => expect(Global.userInfo?.id).toBe(8));
+      const login = backend.requests.find((r) => r.url === 'api/member.login/apple');
+      expect(login!.body).toEqual({
+        userIdentifier: value.userIdentifier ?? null,
+        authorizationCode: 'authorizationCode' in value ? value.authorizationCode : null,
+        identityToken: value.identityToken ?? null,
+      });
+      expect(appleStandIn.callsOf('requestCredential')[0]!.args).toEqual([{ scopes: ['email', 'fullName'] }]);
+      expect(carrier.callsOf('closeLoginPage')).toHaveLength(1);
+      await vi.waitFor(() => expect(pageNames()).toEqual(['/indexPage']));
+      expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('apple-token');
+    },
+  );
+
+  it('a cancelled Apple sign-in changes nothing', async () => {
+    appleStandIn.script('requestCredential', { kind: 'reject', message: 'canceled' });
+    const logic = Registry.put(new CaptchaLoginLogic(), { permanent: true });
+    logic._onData({ action: 'handleCustomEvent2' });
+    await vi.waitFor(() => expect(appleStandIn.callsOf('requestCredential')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.requests).toHaveLength(0);
+    expect(carrier.callsOf('closeLoginPage')).toHaveLength(0);
+    expect(pageNames()).toEqual(['/indexPage', '/detail']);
   });
 });
 

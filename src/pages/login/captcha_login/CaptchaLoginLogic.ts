@@ -1,21 +1,16 @@
 import { LatestRequest } from '@/platform/logic/LatestRequest';
-import { Logic } from '@/platform/logic/Logic';
 import { Nav } from '@/platform/nav/Nav';
 import { Config } from '@/common/config/Config';
 import { HttpUtils } from '@/core/request/HttpUtils';
-import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { User } from '@/models/User';
-import { ShowFuns, ToastType } from '@/utils/ShowFuns';
+import { ShowFuns } from '@/utils/ShowFuns';
 import { carrierLogin, type CarrierEvent } from '@/ports/carrierLogin';
-import { wechat, type WeChatResponse } from '@/ports/wechat';
-import { appleSignIn } from '@/ports/appleSignIn';
 import { agreementUrl } from '@/pages/mine/web_view/openWebViewPage';
+import { errorText, LOGGING_IN_TEXT, SignInLogic, type SignInKind } from '../SignInLogic';
 import { loadOneClickUiConfig } from './oneClickUiConfig';
 import { openCaptchaLogin, SMS_LOGIN_ROUTE } from './openCaptchaLogin';
 
-export const INDEX_ROUTE = '/indexPage';
 export const NETWORK_UNSUPPORTED_TEXT = '当前网络环境【不支持认证】！';
-export const LOGGING_IN_TEXT = '登录中...';
 
 /** The text of one input field; the page binds its field to it. */
 export class TextFieldController {
@@ -30,44 +25,27 @@ export interface WebLink {
 /** One run of the one-tap flow: true while it is the latest run and the controller is open. */
 type Run = () => boolean;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The one-tap carrier login that the login gate starts, and the SMS-code login page's controller.
  * One instance serves both, so the agreement tick set on the carrier page shows on the SMS page.
+ * The carrier page's WeChat and Apple buttons sign in as the login choice page does.
  */
-export class CaptchaLoginLogic extends Logic {
+export class CaptchaLoginLogic extends SignInLogic {
   readonly phoneController = new TextFieldController();
   readonly codeController = new TextFieldController();
   /** "1" ticked, "0" not. */
   agree: '0' | '1' = '0';
-  wechatInstalled = true;
-  wechatApiSupported = true;
   /** Outcome of the carrier SDK's initialisation, for display only. */
   initStatus = '';
-  readonly appGlobalLogic: AppGlobalLogic;
 
-  private respSubs: (() => void) | undefined;
   private eventSubs: (() => void) | undefined;
   /** The run now under way; null when none is. */
   private activeRun: Run | null = null;
   // A newer run takes over: the SDK's late answers to an older one belong to nobody.
   private readonly runs = new LatestRequest(this);
 
-  constructor() {
-    super();
-    this.appGlobalLogic = AppGlobalLogic.find();
-  }
-
-  override onInit(): void {
-    void this.checkUpEnv();
-    this.respSubs = wechat.onResponse((response) => this._listenResp(response));
-  }
-
   override onClose(): void {
-    this.cancelRespSubs();
+    super.onClose();
     this.eventSubs?.();
     this.eventSubs = undefined;
   }
@@ -109,6 +87,8 @@ export class CaptchaLoginLogic extends Logic {
   initOneClickLogin(afterFunc?: () => void): void {
     const run = this.runs.next();
     this.activeRun = run;
+    // A WeChat or Apple sign-in ended the last subscription; this run's WeChat button needs one.
+    this.subscribeWeChat();
     // The SDK delivers each event to its newest subscriber only; the earlier one is dropped.
     this.eventSubs?.();
     this.eventSubs = carrierLogin.onEvent((event) => this._onData(event));
@@ -232,11 +212,14 @@ export class CaptchaLoginLogic extends Logic {
         if (this.wechatInstalled && this.wechatApiSupported) {
           this.sendWeChatAuth();
           this.closeLoginPage();
+          // The user left the carrier page for WeChat: a later gate may start afresh.
+          this.endRun(this.activeRun);
         } else {
           ShowFuns.toast('微信环境吗不支持！');
         }
         break;
       case 'handleCustomEvent2':
+        // The carrier page stays up meanwhile.
         void this.requestAppleCredential();
         break;
       case 'handleCustomLabel':
@@ -294,79 +277,14 @@ export class CaptchaLoginLogic extends Logic {
 
   // ---- WeChat and Apple sign-in from the carrier page ----
 
-  async checkUpEnv(): Promise<void> {
-    try {
-      this.wechatInstalled = await wechat.isInstalled();
-      this.wechatApiSupported = await wechat.isSupportApi();
-      this.update();
-      console.log('微信已安装：', await wechat.isInstalled(), '微信API支持：', await wechat.isSupportApi());
-    } catch (error) {
-      console.log('微信环境检查失败：', errorText(error));
-    }
-  }
-
-  _listenResp(response: WeChatResponse): void {
-    if (response.kind !== 'auth') return;
-    // Never the authorisation code itself.
-    console.log('微信授权回应：', response.errorCode, response.errorMsg ?? '');
-    if (response.errorCode !== 0) {
-      ShowFuns.toast('登录异常', { type: ToastType.error });
-      return;
-    }
-    if (response.code) void this.wxLogin(response.code);
-  }
-
-  async wxLogin(code: string): Promise<void> {
-    ShowFuns.loading({ text: LOGGING_IN_TEXT });
-    await HttpUtils.post(
-      'api/member.login/wechat',
-      { code },
-      (message) => ShowFuns.toast(message ?? ''),
-      (model) => {
-        this.cancelRespSubs();
-        void ShowFuns.disShow();
-        this.storeUser(model.data);
-        this.openIndexPage();
-      },
-    );
-  }
-
-  async iosLogin(
-    userIdentifier: string | null,
-    authorizationCode: string | null,
-    identityToken: string | null,
-  ): Promise<void> {
-    ShowFuns.loading({ text: LOGGING_IN_TEXT });
-    await HttpUtils.post(
-      'api/member.login/apple',
-      { userIdentifier, authorizationCode, identityToken },
-      (message) => ShowFuns.toast(message ?? ''),
-      (model) => {
-        this.cancelRespSubs();
-        this.closeLoginPage();
-        void ShowFuns.disShow();
-        this.appGlobalLogic.userInfo = User.fromJson(model.data);
-        this.openIndexPage();
-      },
-    );
+  /** Apple's success also closes the carrier page; the run is over, so its late one-pass answer is dropped. */
+  protected override onSignedIn(kind: SignInKind): void {
+    if (kind === 'apple') this.closeLoginPage();
+    this.runs.cancel();
+    this.endRun(this.activeRun);
   }
 
   // ---- helpers ----
-
-  private sendWeChatAuth(): void {
-    wechat
-      .sendAuth({ scope: 'snsapi_userinfo', state: 'auth' })
-      .catch((error: unknown) => console.log('微信授权请求失败：', errorText(error)));
-  }
-
-  private async requestAppleCredential(): Promise<void> {
-    try {
-      const credential = await appleSignIn.requestCredential({ scopes: ['email', 'fullName'] });
-      await this.iosLogin(credential.userIdentifier, credential.authorizationCode, credential.identityToken);
-    } catch (error) {
-      console.log('Apple登录失败：', errorText(error));
-    }
-  }
 
   /** Through the app-wide setter, so screens holding the previous account's rows hear of the change. */
   private storeUser(data: unknown): void {
@@ -391,14 +309,5 @@ export class CaptchaLoginLogic extends Logic {
   private openSmsPage(run: Run | null): void {
     this.endRun(run);
     openCaptchaLogin().catch((error: unknown) => console.log('打开登录页失败：', errorText(error)));
-  }
-
-  private openIndexPage(): void {
-    Nav.toNamed(INDEX_ROUTE).catch((error: unknown) => console.log('打开首页失败：', errorText(error)));
-  }
-
-  private cancelRespSubs(): void {
-    this.respSubs?.();
-    this.respSubs = undefined;
   }
 }

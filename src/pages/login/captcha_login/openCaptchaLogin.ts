@@ -11,3 +11,8 @@ export const CaptchaLoginPage = lazyPage(() => import('./CaptchaLoginPage').then
 export function openCaptchaLogin(): Promise<unknown> {
   return Nav.toNamed(SMS_LOGIN_ROUTE);
 }
+
+/** Pushes a new SMS-code login page directly (the login choice page's "其他手机登录"). */
+export function pushCaptchaLogin(): Promise<unknown> {
+  return Nav.to(CaptchaLoginPage, { name: SMS_LOGIN_ROUTE });
+}
