@@ -7,6 +7,9 @@ import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { openEditProfile } from '@/pages/mine/edit_profile/openEditProfile';
 import { openSettings } from '@/pages/mine/settings/openSettings';
 
+// Lets a test open the pages from wherever it is (the home shell after a sign-in, say).
+Object.assign(window as object, { __devOpenProfile: openEditProfile, __devOpenSettings: openSettings });
+
 function AccountTestPage(): ReactNode {
   useLogic(AppGlobalLogic);
   const user = Global.userInfo;
