@@ -2,8 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { CenterDialogsUtil } from '@/components/dialog/CenterDialogsUtil';
 import { ImagePlus } from '@/core/utils/ImagePlus';
-import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
-import { useLogic, usePutLogic } from '@/platform/logic/hooks';
+import { usePutLogic } from '@/platform/logic/hooks';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { FormattedInput } from '@/platform/ui/FormattedInput';
 import { CharacterLimitFormatter } from '@/utils/CharacterLimitFormatter';
@@ -28,19 +27,6 @@ function ValueRow(props: { label: string; value: string; onTap: () => void }): R
       </span>
       <Arrow />
     </button>
-  );
-}
-
-/** Rows 3 to 5 also redraw when the stored user changes (a profile refresh). */
-function BoundRows(props: { logic: EditProfileLogic }): ReactNode {
-  const { logic } = props;
-  useLogic(AppGlobalLogic);
-  return (
-    <>
-      <ValueRow label="手机号" value={logic.mobileController.text} onTap={() => void openUpdateMobile()} />
-      <ValueRow label="微信号" value={logic.wechatController.text} onTap={() => logic.bindWeChat()} />
-      <ValueRow label="苹果ID" value={logic.appleController.text} onTap={() => void logic.bindApple()} />
-    </>
   );
 }
 
@@ -75,7 +61,10 @@ export function EditProfilePage(): ReactNode {
             onChange={(text) => logic.setNickname(text)}
           />
         </label>
-        <BoundRows logic={logic} />
+        {/* The controller rewrites these three whenever the stored user changes (a profile refresh). */}
+        <ValueRow label="手机号" value={logic.mobileController.text} onTap={() => void openUpdateMobile()} />
+        <ValueRow label="微信号" value={logic.wechatController.text} onTap={() => logic.bindWeChat()} />
+        <ValueRow label="苹果ID" value={logic.appleController.text} onTap={() => void logic.bindApple()} />
         <div className="profile-save-block">
           <button type="button" className="profile-save" onClick={() => void logic.saveProfile()}>
             保存
