@@ -54,7 +54,6 @@ export function EditProfilePage(): ReactNode {
           <span className="profile-row-label">昵称</span>
           <FormattedInput
             className="profile-nickname"
-            type="text"
             placeholder="输入昵称"
             value={logic.nicknameController.text}
             formatters={nicknameFormatters}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { Registry } from '@/platform/logic/Registry';
 import { wechat } from '@/ports/wechat';
 import type { WeChatStandIn } from '@/ports/wechat.web';
