@@ -47,6 +47,23 @@ describe('the like toggle', () => {
     expect(review).toMatchObject({ is_collection: 1, collection: 4 });
   });
 
+  it('every row showing the review takes the like, each from its own count; a tap on any is ignored meanwhile', async () => {
+    const tapped = { id: 9, is_collection: 0, collection: 3 };
+    const twin = { id: 9, is_collection: 0, collection: '5' };
+    const screen = owner();
+    const done = toggleLike(tapped, screen, { sameReview: [twin] });
+    void toggleLike(twin, screen, { sameReview: [tapped] });
+    await flush();
+    expect(backend.held).toHaveLength(1);
+    await backend.held[0]!.answer(ok('点赞成功'));
+    await done;
+    expect([tapped, twin]).toEqual([
+      { id: 9, is_collection: 1, collection: 4 },
+      { id: 9, is_collection: 1, collection: 6 },
+    ]);
+    expect(screen.redraws).toBe(1);
+  });
+
   it('a reply for a closed screen changes nothing on it', async () => {
     const review = { id: 9, is_collection: 0, collection: 3 };
     const screen = owner();

@@ -20,8 +20,19 @@ export interface MarkOwner {
 const pendingLikes = new WeakSet<JsonMap>();
 const pendingWants = new Set<string>();
 
+export interface LikeOptions {
+  /** Other rows of the screen showing the same review (a list may hold it twice): they take the like too. */
+  sameReview?: readonly JsonMap[];
+}
+
 /** Likes (type 1) or removes the like (type 2) of a review; the row changes in place on success. */
-export async function collection(type: 1 | 2, review: JsonMap, owner: MarkOwner): Promise<void> {
+export async function collection(
+  type: 1 | 2,
+  review: JsonMap,
+  owner: MarkOwner,
+  options: LikeOptions = {},
+): Promise<void> {
+  const rows = new Set([review, ...(options.sameReview ?? [])]);
   ShowFuns.loading();
   await HttpUtils.post(
     COLLECTION_PATH,
@@ -30,10 +41,12 @@ export async function collection(type: 1 | 2, review: JsonMap, owner: MarkOwner)
     (model) => {
       ShowFuns.toast(model.info ?? '');
       if (owner.isClosed) return;
-      // The count may come as text: it is read as a number before it moves.
-      const count = intAt(review, 'collection') ?? 0;
-      review.is_collection = type === 1 ? 1 : 0;
-      review.collection = type === 1 ? count + 1 : count - 1;
+      for (const row of rows) {
+        // The count may come as text: it is read as a number before it moves.
+        const count = intAt(row, 'collection') ?? 0;
+        row.is_collection = type === 1 ? 1 : 0;
+        row.collection = type === 1 ? count + 1 : count - 1;
+      }
       owner.update();
     },
   );
@@ -43,13 +56,18 @@ export async function collection(type: 1 | 2, review: JsonMap, owner: MarkOwner)
  * The like button: removes the like when the review is liked, else likes it. A tap while this
  * review's request is on its way is ignored, so two taps never send the same toggle twice.
  */
-export async function toggleLike(review: JsonMap, owner: MarkOwner): Promise<void> {
-  if (pendingLikes.has(review)) return;
-  pendingLikes.add(review);
+export async function toggleLike(
+  review: JsonMap,
+  owner: MarkOwner,
+  options: LikeOptions = {},
+): Promise<void> {
+  const rows = [review, ...(options.sameReview ?? [])];
+  if (rows.some((row) => pendingLikes.has(row))) return;
+  for (const row of rows) pendingLikes.add(row);
   try {
-    await collection(isLiked(review) ? 2 : 1, review, owner);
+    await collection(isLiked(review) ? 2 : 1, review, owner, options);
   } finally {
-    pendingLikes.delete(review);
+    for (const row of rows) pendingLikes.delete(row);
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { CommentItem } from './CommentItem';
+import { CommentItem, commentItemView } from './CommentItem';
 
 vi.mock('@/components/common/VideoThumbnailImage', () => ({
   VideoThumbnailImageOfComment: (props: { video: string }) => (
@@ -66,6 +66,15 @@ describe('CommentItem', () => {
     );
     expect(screen.getByTestId('video-thumb')).toHaveAttribute('data-video', 'https://example.com/v.webm');
     expect(container.querySelector('.comment-item-media .imgplus')).toBeNull();
+  });
+
+  it.each([
+    ['https://a/1.jpg,https://a/2.jpg', 'https://a/1.jpg'],
+    [' ,https://a/2.jpg', 'https://a/2.jpg'],
+    ['', ''],
+    [null, ''],
+  ])('of the pictures %j shows %j', (image, shown) => {
+    expect(commentItemView({ ...record, image }, 0).image).toBe(shown);
   });
 
   it('reads a hostile record without failing: texts empty, no avatar, numbers in text form', () => {

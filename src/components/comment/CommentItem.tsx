@@ -25,7 +25,12 @@ export function commentItemView(data: unknown, mode: number) {
   const video = text('video');
   return {
     video,
-    image: text('image'),
+    // Review records carry their pictures as a comma list: the card shows the first.
+    image:
+      text('image')
+        .split(',')
+        .map((part) => part.trim())
+        .find((part) => part !== '') ?? '',
     tag,
     content: text('content'),
     avatar: avatar ? avatar : null,

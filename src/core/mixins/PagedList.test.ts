@@ -343,6 +343,49 @@ describe('replies that are no longer wanted', () => {
   });
 });
 
+describe('clearing the list', () => {
+  it('empties rows, page and end at once; replies under way change nothing but end their pulls', async () => {
+    const { owner, pages, controller, onReply } = await shownList();
+    controller.requestLoading();
+    await flush();
+    await answer(pending.shift(), ok(rows(11, 10)));
+    controller.requestLoading();
+    await flush();
+    await answer(pending.shift(), REPLIES.empty);
+    expect(controller.footer).toBe('noMore');
+
+    controller.requestRefresh();
+    await flush();
+    onReply.mockClear();
+    const before = owner.redraws;
+    pages.clear();
+    expect({ p: pages.p, list: pages.list, footer: controller.footer }).toEqual({
+      p: 1,
+      list: [],
+      footer: 'idle',
+    });
+    expect(owner.redraws).toBe(before + 1);
+    await answer(pending.shift(), ok(rows(1, 10)));
+    expect(pages.list).toEqual([]);
+    expect(onReply).not.toHaveBeenCalled();
+    expect(controller.header).toBe('done');
+  });
+
+  it('a load under way when cleared neither appends nor moves the page', async () => {
+    const { pages, controller } = await shownList();
+    controller.requestLoading();
+    await flush();
+    pages.clear();
+    await answer(pending.shift(), REPLIES.error);
+    expect(pages.p).toBe(1);
+    expect(pages.list).toEqual([]);
+    expect(toasts).toEqual([]);
+    controller.requestRefresh();
+    await flush();
+    expect(pending[0]!.body).toEqual({ p: 1 });
+  });
+});
+
 describe('rows given before the first refresh', () => {
   it('show until the refresh clears them, and are never changed in place', async () => {
     const { pages, controller } = await shownList({ first: false });

@@ -109,6 +109,20 @@ export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
     else this.refreshController.requestRefresh();
   }
 
+  /**
+   * Forgets the rows and the page number, and drops every request under way (another user logged
+   * in): a pull still running ends its header or footer, but its reply changes nothing.
+   */
+  clear(): void {
+    this.latest.cancel();
+    this.p = 1;
+    this.list = [];
+    const controller = this.refreshController;
+    // The end or the failure shown belonged to the rows cleared.
+    if (controller.footer === 'noMore' || controller.footer === 'failed') controller.loadComplete();
+    this.owner.update();
+  }
+
   /** Asks for page 1; its rows replace the list's. */
   refresh(options: PullOptions = {}): Promise<PageOutcome> {
     return this.run(true, options.silent ?? false);

@@ -118,6 +118,36 @@ describe('tab rules', () => {
   });
 });
 
+describe('the mine tab shown', () => {
+  it('tells each change to the mine body, not taps that leave it shown or other tabs', () => {
+    Global.userInfo = user();
+    const logic = shellOn(1);
+    const shown = vi.fn();
+    const stop = logic.onMineTabShown(shown);
+    logic.onTabTap(2);
+    expect(logic.isMineTabShown).toBe(true);
+    logic.onTabTap(2);
+    logic.onTabTap(0);
+    expect(shown).toHaveBeenCalledTimes(1);
+    logic.onTabTap(2);
+    expect(shown).toHaveBeenCalledTimes(2);
+    stop();
+    logic.showCampTab();
+    logic.onTabTap(2);
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not told when the gate refuses the tab', () => {
+    const logic = shellOn(1);
+    const shown = vi.fn();
+    logic.onMineTabShown(shown);
+    logic.onTabTap(2);
+    vi.advanceTimersByTime(TAB_RETURN_MS);
+    expect(shown).not.toHaveBeenCalled();
+    expect(logic.isMineTabShown).toBe(false);
+  });
+});
+
 describe('back key', () => {
   it.each([
     ['a second press 1 s later leaves', 1000, true],

@@ -69,6 +69,24 @@ export class IndexLogic extends Logic {
     this.update();
   }
 
+  /** The mine tab's body is the one shown. */
+  get isMineTabShown(): boolean {
+    return Math.round(this.state.pageController.page) === MINE_TAB;
+  }
+
+  /**
+   * Tells `listener` each time the mine tab's body becomes the shown one. The bodies stay mounted
+   * while hidden, so a body learns of a new showing here, not by being built again.
+   */
+  onMineTabShown(listener: () => void): () => void {
+    let shown = this.isMineTabShown;
+    return this.state.pageController.addListener(() => {
+      const now = this.isMineTabShown;
+      if (now && !shown) listener();
+      shown = now;
+    });
+  }
+
   /** Back to the campground tab (the account screen does this when the user logs out). */
   showCampTab(): void {
     this.state.pageController.jumpToPage(CAMP_TAB);

@@ -1,8 +1,12 @@
 import { createElement, type ReactNode } from 'react';
+import { PartBoundary } from '@/components/common/LoadFailed';
+import { lazyPage } from '@/platform/nav/lazyPage';
 import { PageController } from '@/platform/ui/controllers';
 import { CommentPage } from '@/pages/comment/CommentPage';
 import { CampgroundPage } from '@/pages/campground/CampgroundPage';
-import { MinePage } from '@/pages/mine/MinePage';
+
+// Behind the login gate and never the first screen: its code loads when the tab is first shown.
+export const MinePage = lazyPage(() => import('@/pages/mine/MinePage').then((m) => m.MinePage));
 
 export interface BottomTab {
   title: string | null;
@@ -26,7 +30,7 @@ export class IndexState {
   readonly tabBodies: readonly ReactNode[] = [
     createElement(CommentPage, null),
     createElement(CampgroundPage, null),
-    createElement(MinePage, null),
+    createElement(PartBoundary, { name: '我的', children: createElement(MinePage, null) }),
   ];
   bottomTabs: BottomTab[] = [];
   /** Time (ms) of the last back-key press on the shell. */

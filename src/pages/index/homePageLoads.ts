@@ -5,6 +5,7 @@ import { CaptchaLoginPage } from '@/pages/login/captcha_login/openCaptchaLogin';
 import { preloadSearchPage } from '@/pages/search/openSearchPage';
 import { preloadSelectCity } from '@/pages/select_city/openSelectCity';
 import { preloadSpecialPage } from '@/pages/special/openSpecialPage';
+import { MinePage } from './IndexState';
 
 /** The code of what the home shell opens, most likely first: fetched ahead in idle time. */
 export const HOME_PAGE_LOADS: readonly (() => Promise<unknown>)[] = [
@@ -15,4 +16,5 @@ export const HOME_PAGE_LOADS: readonly (() => Promise<unknown>)[] = [
   preloadSearchPage,
   () => CaptchaLoginPage.preload(),
   preloadSpecialPage,
+  () => MinePage.preload(),
 ];
