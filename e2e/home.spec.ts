@@ -124,7 +124,8 @@ test.describe('first start', () => {
 });
 
 test.describe('tabs', () => {
-  const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+  // Exact: the mine screen's own tab bar holds "我的点赞".
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
   const shownBody = (page: Page) => page.locator('.tab-body:not([aria-hidden="true"])');
 
   test('the side tabs flatten the bar and the centre tab brings the campground screen back', async ({
