@@ -310,7 +310,7 @@ describe('showings of the mine tab', () => {
     expect(logic.diaryList).toEqual([]);
     expect(logic.pendingPunchList).toEqual([]);
     expect(logic.thumbsUpList).toEqual([]);
-    expect(logic.diary.p).toBe(1);
+    expect([logic.diaryPage, logic.punchPage, logic.thumbsUpPage]).toEqual([1, 1, 1]);
     await answer(DIARY_PATH, ok(rows(11, 10)));
     expect(logic.diaryList).toEqual([]);
 

@@ -85,6 +85,19 @@ export class MineLogic extends Logic {
     return this.thumbsUp.list;
   }
 
+  /** The page number of each list's last request. */
+  get diaryPage(): number {
+    return this.diary.p;
+  }
+
+  get punchPage(): number {
+    return this.punch.p;
+  }
+
+  get thumbsUpPage(): number {
+    return this.thumbsUp.p;
+  }
+
   get diaryRefresh(): RefreshController {
     return this.diary.refreshController;
   }
