@@ -45,13 +45,21 @@ const diaryRow = (page: Page, name: string) =>
 const cards = (page: Page) => shownView(page).locator('.camp-card');
 const toast = (page: Page) => page.getByRole('status');
 
+/**
+ * Waits until the shown list's pull-down has ended and closed: a pull starts only from rest, and a
+ * gesture on rows being replaced would lose its target.
+ */
+async function atRest(page: Page): Promise<void> {
+  await expect(shownList(page).locator('.rl-header')).toHaveAttribute('data-state', 'idle');
+}
+
 /** Opens the mine tab; the diary's first page is in. */
 async function openMine(page: Page, backend: Backend): Promise<void> {
   await page.goto('/');
   await shellTab(page, '我的').click();
   await expect(mineTab(page, '露营日记')).toHaveAttribute('aria-selected', 'true');
   await backend.waitForRequests(DIARY);
-  await expect(shownList(page).locator('.rl-header')).toHaveAttribute('data-state', 'idle');
+  await atRest(page);
 }
 
 /** The requests made since the log was last cleared, read until `count` have come. */
@@ -122,16 +130,19 @@ test.describe('camping diary', () => {
     await expect(diaryRows(page)).toHaveCount(10);
 
     await backend.clearLog();
+    await atRest(page);
     await pullDown(page, shownList(page));
     const [again] = await requestsTo(backend, DIARY);
     expect(bodyOf(again).p).toBe('1');
     await expect(diaryRows(page)).toHaveCount(10);
 
     await backend.clearLog();
+    await atRest(page);
     await scrollToEnd(shownList(page));
     const [second] = await requestsTo(backend, DIARY);
     expect(bodyOf(second).p).toBe('2');
     await expect(diaryRows(page)).toHaveCount(14);
+    await atRest(page);
     await scrollToEnd(shownList(page));
     const [, third] = await requestsTo(backend, DIARY, 2);
     expect(bodyOf(third).p).toBe('3');
@@ -148,6 +159,7 @@ test.describe('camping diary', () => {
     await expect(diaryRows(page)).toHaveCount(10);
     await backend.fault(DIARY, { envelope: { status: 0, info: '日记服务繁忙' }, times: 1 });
     await backend.clearLog();
+    await atRest(page);
     await scrollToEnd(shownList(page));
     await expect(toast(page)).toHaveText('日记服务繁忙');
     const retry = shownList(page).getByRole('button', { name: '加载失败！点击重试！' });
@@ -364,6 +376,7 @@ test.describe('check-in list', () => {
     await mineTab(page, '打卡清单').click();
     await expect(cards(page)).toHaveCount(12);
     await backend.clearLog();
+    await atRest(page);
     await scrollToEnd(shownList(page));
     await expect(cards(page)).toHaveCount(14);
     const sent = await backend.log(CLOCK_IN);
@@ -381,6 +394,7 @@ test.describe('check-in list', () => {
     await expect(shownView(page).getByText('已完成打卡：')).toBeVisible();
     await expect(shownList(page).locator('.rl-header')).toHaveAttribute('data-state', 'idle');
     await expect(shownView(page).getByRole('progressbar')).toHaveCount(0);
+    await atRest(page);
     await pullDown(page, shownList(page));
     await expect(shownList(page).locator('.rl-header')).toHaveAttribute('data-state', 'idle');
     expect(await backend.log(CLOCK_IN)).toHaveLength(0);
@@ -409,6 +423,7 @@ test.describe('likes', () => {
     await mineTab(page, '我的点赞').click();
     await expect(shownView(page).locator('.comment-item')).toHaveCount(6);
     await backend.fault(LIKES, { envelope: { status: 0, info: '点赞列表暂不可用' }, times: 1 });
+    await atRest(page);
     await pullDown(page, shownList(page));
     await expect(toast(page)).toHaveText('点赞列表暂不可用');
     await expect(shownView(page).locator('.comment-item')).toHaveCount(0);
@@ -429,11 +444,13 @@ test.describe('tabs and users', () => {
     await requestsTo(backend, CLOCK_IN, 3);
     await expect(cards(page)).toHaveCount(4);
 
+    await atRest(page);
     await swipe(page, shownView(page), 'left');
     await expect(mineTab(page, '我的点赞')).toHaveAttribute('aria-selected', 'true');
     await requestsTo(backend, LIKES);
     await expect(shownView(page).locator('.comment-item')).toHaveCount(6);
 
+    await atRest(page);
     await swipe(page, shownView(page), 'right');
     await expect(mineTab(page, '打卡清单')).toHaveAttribute('aria-selected', 'true');
     await requestsTo(backend, CLOCK_IN, 6);
@@ -464,6 +481,7 @@ test.describe('tabs and users', () => {
     await expect(diaryRows(page)).toHaveCount(3);
 
     await backend.expireLogin(camper.id);
+    await atRest(page);
     await pullDown(page, shownList(page));
     // The gate: the one-tap login, then the SMS login in its place.
     await page.getByLabel('手机号').fill(nightOwl.mobile);
