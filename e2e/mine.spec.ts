@@ -467,6 +467,43 @@ test.describe('tabs and users', () => {
     expect(await backend.log(LIKES)).toHaveLength(0);
   });
 
+  test('log out on the profile page, log in as another member: the mine tab shows only their rows', async ({
+    page,
+    backend,
+  }) => {
+    const { camper, nightOwl } = FIXTURE_MEMBERS;
+    await loggedInAs(page, backend, camper);
+    await openMine(page, backend);
+    await mineTab(page, '我的点赞').click();
+    await expect(shownView(page).locator('.comment-item')).toHaveCount(6);
+    await mine(page)
+      .locator('.mine-top')
+      .getByRole('button', { name: /林间小屋/ })
+      .click();
+    await page.locator('[data-route="EditProfilePage"]').getByRole('button', { name: '退出登录' }).click();
+    await expect(shellTab(page, '露营地')).toHaveAttribute('aria-selected', 'true');
+
+    await shellTab(page, '我的').click();
+    await page.getByLabel('手机号').fill(nightOwl.mobile);
+    await page.getByLabel('验证码').fill(TEST_SMS_CODE);
+    await page.getByRole('radio', { name: '同意用户协议和隐私政策' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByLabel('手机号')).toHaveCount(0);
+    await backend.clearLog();
+    await shellTab(page, '我的').click();
+
+    await expect(mineTab(page, '露营日记')).toHaveAttribute('aria-selected', 'true');
+    await expect(mine(page).locator('.mine-top').getByText(nightOwl.nickname, { exact: true })).toBeVisible();
+    await expect(diaryRows(page)).toHaveCount(10);
+    await expect(diaryRow(page, '陌生营地')).toHaveCount(1);
+    await expect(diaryRow(page, '蜀山野奢营地')).toHaveCount(0);
+    const [diary] = await requestsTo(backend, DIARY);
+    expect(diary?.auth.userId).toBe(nightOwl.id);
+    await mineTab(page, '打卡清单').click();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).filter({ hasText: '芦苇荡野营地' })).toHaveCount(0);
+  });
+
   test('after the login expires and another member logs in, only their rows show', async ({
     page,
     backend,
