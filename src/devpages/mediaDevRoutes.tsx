@@ -67,6 +67,8 @@ function UploadTestPage(): ReactNode {
   const [runs, setRuns] = useState(0);
   const start = (type: 'photo' | 'video') =>
     void getImages(type === 'video' ? 1 : max, { requestType: type }).then((urls) => {
+      // Seen by tests also after the page has gone.
+      (window as unknown as { __devLog?: string[] }).__devLog?.push(`upload done ${urls?.length ?? 'none'}`);
       setResult(urls);
       setRuns((n) => n + 1);
     });

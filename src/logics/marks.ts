@@ -15,6 +15,8 @@ export const CLOCK_ADDED_TEXT = '添加成功';
 export interface MarkOwner {
   readonly isClosed: boolean;
   update(): void;
+  /** Aborted when the screen's page leaves: its request is cancelled then. */
+  readonly closeSignal?: AbortSignal;
 }
 
 const pendingLikes = new WeakSet<JsonMap>();
@@ -49,6 +51,7 @@ export async function collection(
       }
       owner.update();
     },
+    { signal: owner.closeSignal },
   );
 }
 
@@ -98,6 +101,7 @@ export async function toggleWantToGo(
         if (record) record.is_clockin = info === CLOCK_ADDED_TEXT ? 1 : 0;
         owner.update();
       },
+      { signal: owner.closeSignal },
     );
   } finally {
     pendingWants.delete(key);

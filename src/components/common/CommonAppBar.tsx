@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { color, fu, hu, wu } from '@/platform/units/screen';
 
@@ -27,6 +28,7 @@ export function CommonAppBar(props: CommonAppBarProps): ReactNode {
     >
       <div style={{ position: 'relative', height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         <button
+          {...BACK_CONTROL}
           type="button"
           aria-label="返回"
           onClick={() => (beforeBack ? beforeBack() : Nav.back())}

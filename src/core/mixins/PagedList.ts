@@ -42,6 +42,7 @@ export type PostRoutine = (
   fields: RequestBody,
   onError: (message: string | null) => void,
   onSuccess: (model: { data: unknown }) => void,
+  options?: { signal?: AbortSignal },
 ) => Promise<boolean>;
 
 /**
@@ -168,6 +169,8 @@ export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
           this.source.onReply?.(reply);
           this.owner.update();
         },
+        // The owner's page leaving cancels its pages on their way.
+        { signal: this.owner.closeSignal },
       );
     } finally {
       // Ended without a callback (transport failure, the login gate), or a callback threw.

@@ -51,10 +51,21 @@ export class Http {
     Http.client.defaults.baseURL = baseUrl;
   }
 
-  /** Resolves with the decoded reply body; rejects with an AppException (or the gate's marker). */
-  async post(path: string, data: RequestBody, onSendProgress?: SendProgress): Promise<unknown> {
+  /**
+   * Resolves with the decoded reply body; rejects with an AppException (or the gate's marker).
+   * An abort of `cancel` cancels the request.
+   */
+  async post(
+    path: string,
+    data: RequestBody,
+    onSendProgress?: SendProgress,
+    cancel?: AbortSignal,
+  ): Promise<unknown> {
     const upload = isFormData(data);
-    const watch = watchTransfer(upload ? RequestTimeouts.UPLOAD_RECEIVE_MS : RequestTimeouts.RECEIVE_MS);
+    const watch = watchTransfer(
+      upload ? RequestTimeouts.UPLOAD_RECEIVE_MS : RequestTimeouts.RECEIVE_MS,
+      cancel,
+    );
     const headers: Record<string, string> = { ...(Http.getAuthorizationHeader() ?? {}) };
     // Multipart gets its boundary from the browser; a JSON content type would turn the form into JSON.
     if (!upload) headers['Content-Type'] = JSON_CONTENT_TYPE;

@@ -253,6 +253,46 @@ describe('time-outs', () => {
   });
 });
 
+describe('a request whose owner has gone', () => {
+  it('is cancelled on the wire, toasts nothing and runs no callback', async () => {
+    respondWith({ hang: true });
+    const owner = new AbortController();
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    const pending = HttpUtils.post('api/camp.camp/getDetail', {}, onError, onSuccess, {
+      signal: owner.signal,
+    });
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    owner.abort();
+    expect(await pending).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(onError).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a reply that lands after the owner went is dropped; a gone owner sends nothing', async () => {
+    const owner = new AbortController();
+    let release!: () => void;
+    backend.restore();
+    backend = installFakeBackend(
+      () =>
+        new Promise<FakeReply>((resolve) => {
+          release = () => resolve({ body: { status: 1, info: 'ok', data: {} } });
+        }),
+    );
+    const onSuccess = vi.fn();
+    const pending = HttpUtils.post('api/x', {}, vi.fn(), onSuccess, { signal: owner.signal });
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    // The reply is already on its way when the owner goes.
+    release();
+    owner.abort();
+    expect(await pending).toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(await HttpUtils.post('api/x', {}, vi.fn(), onSuccess, { signal: owner.signal })).toBe(false);
+    expect(backend.requests).toHaveLength(1);
+  });
+});
+
 describe('envelope 401: the login-required gate', () => {
   it('toasts once, clears the user, runs no callback and falls back to the SMS page', async () => {
     Global.userInfo = new User({ id: 3, token: 'expired' });

@@ -18,6 +18,9 @@ export const HttpUtils = {
    * any other status `onError` with the envelope's `info`. A transport or HTTP failure is toasted
    * here and an envelope 401 goes to the login gate; no callback runs then.
    *
+   * `signal` belongs to whoever waits for the reply (a page's controller passes its `closeSignal`):
+   * once it is aborted the request is cancelled, nothing is toasted and no callback runs.
+   *
    * Always settles: resolves to whether a callback ran (so a list can end its pull as failed when
    * none did). An error thrown by a callback rejects it.
    */
@@ -26,18 +29,21 @@ export const HttpUtils = {
     data: RequestBody,
     onError: OnError,
     onSuccess: OnSuccess,
-    options: { onSendProgress?: SendProgress } = {},
+    options: { onSendProgress?: SendProgress; signal?: AbortSignal } = {},
   ): Promise<boolean> {
+    const { signal } = options;
+    if (signal?.aborted) return false;
     let body: unknown;
     try {
-      body = await Http.instance().post(url, data, options.onSendProgress);
+      body = await Http.instance().post(url, data, options.onSendProgress, signal);
     } catch (error) {
-      if (error instanceof LoginGateTaken) return false;
+      if (error instanceof LoginGateTaken || signal?.aborted) return false;
       const failure = error instanceof AppException ? error : AppException.create(error);
       console.log('请求出错：', failure.toString());
       ShowFuns.toast(failure.toString());
       return false;
     }
+    if (signal?.aborted) return false;
     const model = ApiModel.fromJson(body);
     if (model.isSuccess) {
       onSuccess(model);

@@ -26,10 +26,14 @@ export interface TransferWatch {
   stop(): void;
 }
 
-export function watchTransfer(receiveMs: number): TransferWatch {
+/** `cancel`: the caller's own signal (its page closing); its abort ends the request too. */
+export function watchTransfer(receiveMs: number, cancel?: AbortSignal): TransferWatch {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
+  const onCancel = () => controller.abort();
+  if (cancel?.aborted) controller.abort();
+  else cancel?.addEventListener('abort', onCancel);
 
   const arm = (phase: TimeoutPhase, ms: number) => {
     clearTimeout(timer);
@@ -50,6 +54,7 @@ export function watchTransfer(receiveMs: number): TransferWatch {
     stop() {
       stopped = true;
       clearTimeout(timer);
+      cancel?.removeEventListener('abort', onCancel);
     },
   };
 }

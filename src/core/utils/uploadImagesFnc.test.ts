@@ -12,6 +12,7 @@ import { compressPhoto } from './imageCompression';
 import { MediaUtils } from './MediaUtils';
 import { getImages, uploadImages } from './uploadImagesFnc';
 import { percentText, progressFraction } from './progressText';
+import { ShowFuns } from '@/utils/ShowFuns';
 
 // The app's wiring: the request layer's token and 401 action, the login page behind the gate.
 beforeAll(installAppHooks);
@@ -185,6 +186,25 @@ describe('uploadImages', () => {
         : ['jpeg of bytes of a.jpg', 'jpeg of bytes of c.jpg'],
     );
     expect(overlay.current?.kind ?? 'none').not.toBe('loading');
+  });
+
+  it('its page closing cancels the upload under way and sends nothing after it', async () => {
+    const page = new AbortController();
+    const signals: (AbortSignal | undefined)[] = [];
+    post.mockImplementation(async (_url, _data, _onError, onSuccess, options) => {
+      signals.push(options?.signal);
+      ShowFuns.progress(0.5, '50%');
+      if (signals.length === 2) {
+        // The page goes mid-upload: the routine, given its signal, ends without a callback.
+        page.abort();
+        return false;
+      }
+      onSuccess(new ApiModel({ status: 1, data: { url: `u${signals.length}` } }));
+      return true;
+    });
+    const urls = await run(uploadImages([asset('a.jpg'), asset('b.jpg'), asset('c.jpg')], page.signal));
+    expect(urls).toEqual(['u1']);
+    expect(signals).toEqual([page.signal, page.signal]);
   });
 
   it('a photo that cannot be compressed is sent as picked, under its own name', async () => {

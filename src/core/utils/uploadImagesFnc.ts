@@ -1,6 +1,7 @@
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { requestHooks } from '@/core/request/requestHooks';
 import { asJsonMap, field, textOf } from '@/models/jsonRead';
+import { Nav } from '@/platform/nav/Nav';
 import { overlay } from '@/platform/overlay/overlayStore';
 import { filesystem } from '@/ports/filesystem';
 import { mediaPicker, type MediaKind, type PickedMedia } from '@/ports/mediaPicker';
@@ -27,11 +28,14 @@ function describeError(error: unknown): string {
 /**
  * Lets the user pick up to `maxAssets` photos (or videos), compresses and uploads each in turn and
  * returns their URLs in pick order. Null when nothing was picked; a failed item is left out.
+ * The run belongs to the page it was started on (or to `signal`): when that page closes, the
+ * upload under way is cancelled and the items after it are not sent.
  */
 export async function getImages(
   maxAssets: number,
-  options: { requestType?: MediaKind } = {},
+  options: { requestType?: MediaKind; signal?: AbortSignal } = {},
 ): Promise<string[] | null> {
+  const signal = options.signal ?? Nav.pageSignal();
   const limit = Math.floor(maxAssets);
   if (!(limit > 0)) {
     console.log('No image selected.');
@@ -48,30 +52,34 @@ export async function getImages(
     console.log('No image selected.');
     return null;
   }
-  return uploadImages(picked);
+  return uploadImages(picked, signal);
 }
 
 // Runs share the one temporary photo file, so a second run waits for the first.
 let queue: Promise<unknown> = Promise.resolve();
 
-/** Prepares and uploads each item strictly one after another; an item that fails is skipped. */
-export function uploadImages(assets: readonly PickedMedia[]): Promise<string[]> {
-  const run = queue.then(() => uploadInTurn(assets));
+/**
+ * Prepares and uploads each item strictly one after another; an item that fails is skipped. Once
+ * `signal` is aborted nothing more is sent, and the URLs uploaded so far are returned.
+ */
+export function uploadImages(assets: readonly PickedMedia[], signal?: AbortSignal): Promise<string[]> {
+  const run = queue.then(() => uploadInTurn(assets, signal));
   queue = run.catch(() => undefined);
   return run;
 }
 
-async function uploadInTurn(assets: readonly PickedMedia[]): Promise<string[]> {
+async function uploadInTurn(assets: readonly PickedMedia[], signal?: AbortSignal): Promise<string[]> {
   const urls: string[] = [];
   for (const asset of assets) {
+    if (signal?.aborted) break;
     let url: string | null = null;
     try {
       const file = await prepare(asset);
-      if (file) url = await uploadFile(file);
+      if (file && !signal?.aborted) url = await uploadFile(file, signal);
     } catch (error) {
       // One broken item must not cost the URLs of the others.
       console.log('上传出错：', describeError(error));
-      if (overlay.current?.kind !== 'toast') await ShowFuns.disShow();
+      if (!signal?.aborted && overlay.current?.kind !== 'toast') await ShowFuns.disShow();
     }
     if (url) urls.push(url);
     // A refusal's message would otherwise vanish under the next item's loading overlay at once.
@@ -131,15 +139,18 @@ async function prepare(asset: PickedMedia): Promise<UploadFile | null> {
 }
 
 /** `upload`, then the overlay is closed, unless it shows the upload's own toast. */
-export async function uploadFile(file: UploadFile): Promise<string | null> {
-  const url = await upload(file);
+export async function uploadFile(file: UploadFile, signal?: AbortSignal): Promise<string | null> {
+  const url = await upload(file, signal);
+  // A cancelled upload's overlay went with its page; what shows now is someone else's.
+  if (signal?.aborted) return url;
   if (overlay.current?.kind !== 'toast') await ShowFuns.disShow();
   console.log(`url===${url ?? 'null'}`);
   return url;
 }
 
 /** One upload to the back end with the progress in the overlay; the stored file's URL or null. */
-export async function upload(file: UploadFile): Promise<string | null> {
+export async function upload(file: UploadFile, signal?: AbortSignal): Promise<string | null> {
+  if (signal?.aborted) return null;
   const form = new FormData();
   form.append('file', file.blob, file.name);
   const token = requestHooks().token();
@@ -161,9 +172,11 @@ export async function upload(file: UploadFile): Promise<string | null> {
     },
     {
       onSendProgress: (sent, total) => {
+        if (signal?.aborted) return;
         const fraction = progressFraction(sent, total);
         ShowFuns.progress(fraction, percentText(fraction));
       },
+      signal,
     },
   );
   return url;

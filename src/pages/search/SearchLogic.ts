@@ -85,6 +85,7 @@ export class SearchLogic extends PageMixin<JsonMap, typeof Logic>(Logic, {
         this.suggestList = mapsOf(model.data);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 

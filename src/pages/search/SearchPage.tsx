@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { CampCard } from '@/components/card/CampCard';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
+import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { RefreshList } from '@/platform/refresh/RefreshList';
@@ -50,6 +51,7 @@ function SearchBar(): ReactNode {
         />
       </form>
       <button
+        {...BACK_CONTROL}
         type="button"
         className="search-cancel"
         onClick={() => Nav.back()}

@@ -102,6 +102,7 @@ export class SelectAddressLogic extends Logic {
         this.nearbyPlaces = mapsOf(model.data);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 

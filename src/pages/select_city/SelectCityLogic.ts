@@ -145,6 +145,7 @@ export class SelectCityLogic extends Logic {
         this.hotCities = mapsOf(model.data);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 
@@ -160,6 +161,7 @@ export class SelectCityLogic extends Logic {
         this.update();
         this.setTimeout(() => this.measureOffsets(), MEASURE_DELAY_MS);
       },
+      { signal: this.closeSignal },
     );
   }
 
@@ -221,6 +223,7 @@ export class SelectCityLogic extends Logic {
         this.searchResults = mapsOf(model.data);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
+import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { fu, ru, wu } from '@/platform/units/screen';
 import { field, type JsonMap, mapsOf, textOr } from '@/models/jsonRead';
@@ -50,6 +51,7 @@ function Search(): ReactNode {
         />
       </div>
       <button
+        {...BACK_CONTROL}
         type="button"
         className="select-city-cancel"
         onClick={() => Nav.back()}

@@ -28,6 +28,7 @@ export class SpecialLogic extends Logic {
         this.specialList = mapsOf(model.data);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 }

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { usePutLogic } from '@/platform/logic/hooks';
+import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { wu } from '@/platform/units/screen';
 import { SpecialLogic } from './SpecialLogic';
@@ -32,6 +33,7 @@ export function SpecialPage(): ReactNode {
         })}
       </div>
       <button
+        {...BACK_CONTROL}
         type="button"
         className="special-close"
         aria-label="关闭"

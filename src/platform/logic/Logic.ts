@@ -14,6 +14,7 @@ export abstract class Logic {
   private version = 0;
   private notifyQueued = false;
   private lifecycle: 'new' | 'live' | 'closed' = 'new';
+  private readonly ending = new AbortController();
 
   onInit(): void {}
   onReady(): void {}
@@ -21,6 +22,14 @@ export abstract class Logic {
 
   get isClosed(): boolean {
     return this.lifecycle === 'closed';
+  }
+
+  /**
+   * Aborted when the controller's page starts to leave, or when it closes: requests given this
+   * signal are cancelled then, and their callbacks never run.
+   */
+  get closeSignal(): AbortSignal {
+    return this.ending.signal;
   }
 
   /** Redraws every view bound to this controller; calls in one tick are coalesced. */
@@ -76,11 +85,17 @@ export abstract class Logic {
     );
   }
 
+  /** @internal Registry only: the page that owns it is leaving. */
+  _leave(): void {
+    this.ending.abort();
+  }
+
   /** @internal Registry only. */
   _close(): void {
     if (this.lifecycle === 'closed') return;
     const wasLive = this.lifecycle === 'live';
     this.lifecycle = 'closed';
+    this.ending.abort();
     try {
       if (wasLive) this.onClose();
     } finally {

@@ -91,6 +91,13 @@ export const Registry = {
     }
   },
 
+  /** The route starts to leave: its controllers end their requests (they close after its fade). */
+  leaveOwner(owner: string): void {
+    for (const byTag of entries.values()) {
+      for (const entry of byTag.values()) if (entry.owner === owner) entry.instance?._leave();
+    }
+  },
+
   /** Closes and removes everything the route registered. */
   releaseOwner(owner: string): void {
     for (const [cls, byTag] of entries) {

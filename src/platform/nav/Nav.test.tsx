@@ -6,6 +6,8 @@ import { Logic } from '../logic/Logic';
 import { Registry } from '../logic/Registry';
 import { usePutLogic } from '../logic/hooks';
 import { useRoute } from './RouteContext';
+import { lazyPage } from './lazyPage';
+import { overlay } from '../overlay/overlayStore';
 
 class PageLogic extends Logic {
   closed = false;
@@ -179,5 +181,53 @@ describe('Nav', () => {
     expect(Nav.isShown(home.id)).toBe(false);
     act(() => Nav.back());
     expect(Nav.isShown(home.id)).toBe(true);
+  });
+
+  it('a closing page takes its loading overlay along and ends its controller’s requests at once', async () => {
+    act(() => void Nav.toNamed('/detail', { arguments: 1 }));
+    const page = Nav.currentPageId!;
+    const logic = created[0]!;
+    act(() => overlay.loading('加载中...', page));
+    act(() => Nav.systemBack());
+    // Before the fade ends, not when the controller is closed after it.
+    expect(overlay.current).toBeNull();
+    expect(logic.closeSignal.aborted).toBe(true);
+    expect(logic.closed).toBe(false);
+    await settle();
+    expect(logic.closed).toBe(true);
+  });
+
+  it('leaves another page’s overlay alone', () => {
+    const home = Nav.currentPageId!;
+    act(() => void Nav.toNamed('/detail'));
+    act(() => overlay.loading(null, home));
+    act(() => Nav.back());
+    expect(overlay.current).toMatchObject({ kind: 'loading', owner: home });
+    act(() => void overlay.dismiss());
+  });
+
+  it('ignores a second push of a page whose first push has not been painted yet (two taps, one page)', async () => {
+    // Openers that load the page's code first push twice in a row once it has arrived.
+    act(() => {
+      void Nav.to(Detail, { preventDuplicates: false });
+      void Nav.to(Detail, { preventDuplicates: false });
+    });
+    expect(Nav.depth).toBe(2);
+    await settle();
+    act(() => void Nav.to(Detail, { preventDuplicates: false }));
+    expect(Nav.depth).toBe(3);
+  });
+
+  it('ignores a second push of a lazy page while its code is on its way', async () => {
+    let arrive!: (page: typeof Detail) => void;
+    const Lazy = lazyPage(() => new Promise<typeof Detail>((resolve) => (arrive = resolve)));
+    act(() => void Nav.to(Lazy, { preventDuplicates: false }));
+    act(() => void Nav.to(Lazy, { preventDuplicates: false }));
+    expect(Nav.depth).toBe(2);
+    await act(async () => arrive(Detail));
+    expect(screen.getByText(/详情/)).toBeInTheDocument();
+    await settle();
+    act(() => void Nav.to(Lazy, { preventDuplicates: false }));
+    expect(Nav.depth).toBe(3);
   });
 });

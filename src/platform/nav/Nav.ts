@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { createElement } from 'react';
 import { Registry } from '../logic/Registry';
+import { overlay } from '../overlay/overlayStore';
+import { isPageCodeLoading } from './lazyPage';
 
 export interface Binding {
   dependencies(): void;
@@ -39,6 +41,10 @@ export interface StackEntry {
     top: number;
   };
   leaving: boolean;
+  /** The page has been drawn once (a lazy page: with its code loaded). */
+  drawn: boolean;
+  /** Aborted when the entry starts to leave: what the page started ends with it. */
+  readonly leave: AbortController;
   resolve: (result: unknown) => void;
 }
 
@@ -111,6 +117,8 @@ function makeEntry(
       top: options.top ?? 0,
     },
     leaving: false,
+    drawn: false,
+    leave: new AbortController(),
     resolve,
   };
   // Pushed first so that a builder reading Nav.arguments sees the new entry's.
@@ -127,10 +135,28 @@ function makeEntry(
   return { entry, result };
 }
 
+function pushNamed(name: string, options: PushOptions): Promise<unknown> {
+  const route = routes.get(name);
+  if (!route) return Promise.reject(new Error(`No route named ${name}`));
+  const { result } = makeEntry('page', name, route.page, options, route.binding);
+  emit();
+  return result;
+}
+
+/** A second push of the page on top while the first is still on its way (a double tap, say). */
+function onItsWay(top: StackEntry | undefined, matches: (entry: StackEntry) => boolean): boolean {
+  if (top?.kind !== 'page' || !matches(top)) return false;
+  return !top.drawn || (top.component !== undefined && isPageCodeLoading(top.component));
+}
+
 function remove(entry: StackEntry, result: unknown): void {
   if (entry.leaving) return;
   entry.leaving = true;
   interceptors.delete(entry.id);
+  // What the page raised and started ends now, not after its fade.
+  overlay.releaseOwner(entry.id);
+  entry.leave.abort();
+  Registry.leaveOwner(entry.id);
   entry.resolve(result);
   emit();
   window.setTimeout(() => {
@@ -162,6 +188,16 @@ export const Nav = {
     return topPage()?.name;
   },
 
+  /** The entry id of the top page (dialogs and sheets aside). */
+  get currentPageId(): string | undefined {
+    return topPage()?.id;
+  },
+
+  /** Aborted once the top page starts to leave; for work that belongs to the page on screen. */
+  pageSignal(): AbortSignal {
+    return topPage()?.leave.signal ?? new AbortController().signal;
+  },
+
   get arguments(): unknown {
     return topPage()?.arguments;
   },
@@ -180,14 +216,15 @@ export const Nav = {
   },
 
   toNamed(name: string, options: PushOptions = {}): Promise<unknown> {
-    const route = routes.get(name);
-    if (!route) return Promise.reject(new Error(`No route named ${name}`));
-    if ((options.preventDuplicates ?? true) && topPage()?.name === name && live().at(-1)?.kind === 'page') {
+    if (!routes.has(name)) return Promise.reject(new Error(`No route named ${name}`));
+    const top = live().at(-1);
+    if ((options.preventDuplicates ?? true) && topPage()?.name === name && top?.kind === 'page') {
       return Promise.resolve(undefined);
     }
-    const { result } = makeEntry('page', name, route.page, options, route.binding);
-    emit();
-    return result;
+    if (onItsWay(top, (entry) => entry.name === name && entry.component === undefined)) {
+      return Promise.resolve(undefined);
+    }
+    return pushNamed(name, options);
   },
 
   to(component: ComponentType, options: PushOptions & { name?: string } = {}): Promise<unknown> {
@@ -195,6 +232,7 @@ export const Nav = {
     if ((options.preventDuplicates ?? true) && top?.kind === 'page' && top.component === component) {
       return Promise.resolve(undefined);
     }
+    if (onItsWay(top, (entry) => entry.component === component)) return Promise.resolve(undefined);
     const name = options.name ?? (component.displayName || component.name || 'page');
     const { result } = makeEntry(
       'page',
@@ -211,7 +249,7 @@ export const Nav = {
   /** Opens `name` and removes every other page. */
   offAllNamed(name: string, options: PushOptions = {}): Promise<unknown> {
     const old = live();
-    const result = Nav.toNamed(name, { ...options, preventDuplicates: false });
+    const result = pushNamed(name, options);
     for (const entry of old) remove(entry, undefined);
     return result;
   },
@@ -284,6 +322,12 @@ export const Nav = {
     return live().some((e) => e.id === id);
   },
 
+  /** The navigator drew the entry. */
+  markDrawn(id: string): void {
+    const entry = stack.find((e) => e.id === id);
+    if (entry) entry.drawn = true;
+  },
+
   /** Barrier tap on a layer. */
   barrierTap(id: string): void {
     const entry = live().find((e) => e.id === id);
@@ -316,7 +360,10 @@ export const Nav = {
 
   /** Tests only. */
   resetForTest(): void {
-    for (const entry of stack) Registry.releaseOwner(entry.id);
+    for (const entry of stack) {
+      overlay.releaseOwner(entry.id);
+      Registry.releaseOwner(entry.id);
+    }
     stack = [];
     routes = new Map();
     interceptors.clear();

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
+import { afterFirstFrame } from '../ui/frame';
 import { Nav, type StackEntry } from './Nav';
 import { RouteContext, useRoute, type RouteInfo } from './RouteContext';
 
@@ -40,11 +41,14 @@ function EntryView(props: EntryViewProps): ReactNode {
     [entry],
   );
   const state = entry.leaving ? 'leaving' : 'shown';
+  // On screen once painted: a push of the same page before that (two taps) is the same page.
+  useEffect(() => afterFirstFrame(() => Nav.markDrawn(entry.id)), [entry.id]);
   const page = (body: ReactNode, failed = false) => (
     <div
       className="nav-page"
       data-state={state}
       data-route={entry.name}
+      data-entry={entry.id}
       data-failed={failed || undefined}
       inert={covered || entry.leaving}
     >

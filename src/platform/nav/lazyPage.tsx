@@ -1,10 +1,19 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { retryableLoad } from './retryableLoad';
+import { retryableLoad, type RetryableLoad } from './retryableLoad';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactNode;
   /** Fetches the code ahead of the first opening; a failure is not remembered. */
   preload(): Promise<unknown>;
+}
+
+// The code of each page made here.
+const codeOf = new WeakMap<object, RetryableLoad<unknown>>();
+
+/** True while the code of a page made by `lazyPage` has not arrived (yet, or after a failure). */
+export function isPageCodeLoading(component: object): boolean {
+  const code = codeOf.get(component);
+  return code !== undefined && code.value === undefined;
 }
 
 /**
@@ -39,5 +48,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return Page ? <Page {...props} /> : <div className="nav-page-loading" />;
   }
   LazyPage.preload = () => code().catch(() => undefined);
+  codeOf.set(LazyPage, code);
   return LazyPage;
 }

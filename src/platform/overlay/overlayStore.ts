@@ -1,9 +1,13 @@
 export type OverlayMark = 'none' | 'success' | 'warning' | 'error';
 
+/**
+ * `owner` is the navigator entry (page) that raised a loading or progress item: the item goes when
+ * that page goes, and the page's back control stays usable through the mask. Null: nobody's.
+ */
 export type OverlayItem =
-  | { kind: 'toast'; id: number; text: string; mark: OverlayMark }
-  | { kind: 'loading'; id: number; text: string | null }
-  | { kind: 'progress'; id: number; value: number; text: string };
+  | { kind: 'toast'; id: number; text: string; mark: OverlayMark; owner: null }
+  | { kind: 'loading'; id: number; text: string | null; owner: string | null }
+  | { kind: 'progress'; id: number; value: number; text: string; owner: string | null };
 
 type Listener = () => void;
 
@@ -39,24 +43,29 @@ export const overlay = {
   snapshot(): OverlayItem | null {
     return current;
   },
+  /** A text without anything to read (a failure without a message) shows nothing and ends what is shown. */
   toast(text: string, mark: OverlayMark = 'none'): void {
+    if (text.trim() === '') {
+      void overlay.dismiss();
+      return;
+    }
     const id = nextId++;
-    set({ kind: 'toast', id, text, mark });
+    set({ kind: 'toast', id, text, mark, owner: null });
     toastTimer = window.setTimeout(() => {
       if (current?.id === id) set(null);
     }, TOAST_MS);
   },
-  loading(text: string | null): void {
-    set({ kind: 'loading', id: nextId++, text });
+  loading(text: string | null, owner: string | null = null): void {
+    set({ kind: 'loading', id: nextId++, text, owner });
   },
   /** `value` is a fraction 0..1; anything not finite shows as 0. */
-  progress(value: number, text: string): void {
+  progress(value: number, text: string, owner: string | null = null): void {
     const safe = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
-    if (current?.kind === 'progress') {
+    if (current?.kind === 'progress' && current.owner === owner) {
       current = { ...current, value: safe, text };
       for (const listener of [...listeners]) listener();
     } else {
-      set({ kind: 'progress', id: nextId++, value: safe, text });
+      set({ kind: 'progress', id: nextId++, value: safe, text, owner });
     }
   },
   /** Removes what is shown; resolves when the overlay is empty. */
@@ -65,5 +74,9 @@ export const overlay = {
     const done = new Promise<void>((resolve) => waiters.push(resolve));
     set(null);
     return done;
+  },
+  /** The owner's page has gone: what it raised goes with it. */
+  releaseOwner(owner: string): void {
+    if (current !== null && current.owner === owner) set(null);
   },
 };

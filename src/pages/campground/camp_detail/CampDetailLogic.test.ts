@@ -52,6 +52,8 @@ interface PendingPost {
   body: Record<string, unknown>;
   succeed(data: unknown, info?: string): Promise<void>;
   failWith(message: string): Promise<void>;
+  /** A transport failure or time-out: the routine toasts it itself, no callback runs. */
+  vanish(): Promise<void>;
 }
 
 let posts: PendingPost[];
@@ -60,9 +62,9 @@ function installPost(): void {
   posts = [];
   vi.spyOn(HttpUtils, 'post').mockImplementation((url, data, onError: OnError, onSuccess: OnSuccess) => {
     return new Promise<boolean>((resolve) => {
-      const settle = async (run: () => void) => {
+      const settle = async (run: () => void, ran = true) => {
         run();
-        resolve(true);
+        resolve(ran);
         await Promise.resolve();
         await Promise.resolve();
       };
@@ -72,6 +74,7 @@ function installPost(): void {
         succeed: (payload, info = '请求成功') =>
           settle(() => onSuccess(new ApiModel({ status: 1, info, data: payload }))),
         failWith: (message) => settle(() => onError(message)),
+        vanish: () => settle(() => undefined, false),
       });
     });
   });
@@ -186,6 +189,42 @@ describe('opening', () => {
     expect(logic.detail).toBeNull();
     expect(ShowFuns.disShow).toHaveBeenCalled();
     expect(postsTo(WEATHER_PATH)).toHaveLength(0);
+  });
+});
+
+describe('a record that does not come', () => {
+  it.each([
+    ['is refused', (post: PendingPost) => post.failWith('营地不存在')],
+    ['fails on the way or times out', (post: PendingPost) => post.vanish()],
+    ['is no record', (post: PendingPost) => post.succeed('oops')],
+  ])('offers a retry when it %s, which asks again', async (_, end) => {
+    const logic = await newLogic();
+    await lastTo(COMMENT_LIST_PATH).vanish();
+    await end(lastTo(DETAIL_PATH));
+    expect(logic.detailFailed).toBe(true);
+    logic.retryDetail();
+    expect(logic.detailFailed).toBe(false);
+    expect(postsTo(DETAIL_PATH)).toHaveLength(2);
+    // The reviews failed with it and are asked for again.
+    expect(postsTo(COMMENT_LIST_PATH)).toHaveLength(2);
+    await lastTo(DETAIL_PATH).succeed(record());
+    expect(logic.detail).toMatchObject({ name: '芦苇荡野营地' });
+    expect(logic.detailFailed).toBe(false);
+  });
+
+  it('a retry leaves reviews that came alone', async () => {
+    const logic = await newLogic();
+    await lastTo(COMMENT_LIST_PATH).succeed([{ id: 1 }]);
+    await lastTo(DETAIL_PATH).vanish();
+    logic.retryDetail();
+    expect(postsTo(COMMENT_LIST_PATH)).toHaveLength(1);
+  });
+
+  it('a page closed while it waited offers nothing', async () => {
+    const logic = await newLogic();
+    Registry.delete(CampDetailLogic, `detail-${serial}`);
+    await lastTo(DETAIL_PATH).vanish();
+    expect(logic.detailFailed).toBe(false);
   });
 });
 

@@ -116,6 +116,8 @@ export class CampDetailLogic extends Logic {
   id: unknown = null;
   readonly campgroundLogic: LocatedPositionSource | null;
   detail: JsonMap | null = null;
+  /** The record's request failed, or timed out, with no record shown: the page offers a retry. */
+  detailFailed = false;
   readonly contributors: Contributors = {
     mainPeople: { name: '', avatar: '' },
     vText: '创建',
@@ -152,6 +154,7 @@ export class CampDetailLogic extends Logic {
   // A newer request of the same kind supersedes an older one's late reply.
   private detailGeneration = 0;
   private weatherGeneration = 0;
+  private commentsLoaded = false;
   private tapLockTimer: number | null = null;
   // "打卡" was tapped before the record arrived: the editor opens with it.
   private checkInWaiting = false;
@@ -201,7 +204,9 @@ export class CampDetailLogic extends Logic {
     const located = this.campgroundLogic?.actualLocation ?? null;
     if (!located || located.latitude === null || located.longitude === null) return;
     const generation = ++this.detailGeneration;
+    this.detailFailed = false;
     ShowFuns.loading();
+    let received = false;
     await HttpUtils.post(
       DETAIL_PATH,
       {
@@ -219,13 +224,26 @@ export class CampDetailLogic extends Logic {
         if (this.isClosed) return;
         const record = asJsonMap(model.data);
         if (!record) return;
+        received = true;
         this.detail = record;
         this.rebuildContributors(record);
         void this.getWeathers();
         this.update();
         if (this.checkInWaiting) void this.tapCheckIn();
       },
+      { signal: this.closeSignal },
     );
+    // Refused, failed on the way, timed out or unreadable: an empty page would be a dead end.
+    if (!received && generation === this.detailGeneration && !this.closeSignal.aborted) {
+      this.detailFailed = true;
+      this.update();
+    }
+  }
+
+  /** The retry of a page whose record did not come: the record, and the reviews if they failed too. */
+  retryDetail(): void {
+    void this.getDetail();
+    if (!this.commentsLoaded) void this.getList();
   }
 
   /** The first page of the campground's reviews. */
@@ -236,9 +254,11 @@ export class CampDetailLogic extends Logic {
       (message) => this.toastError(message),
       (model) => {
         if (this.isClosed) return;
+        this.commentsLoaded = true;
         this.comments = readReviewRows(model.data);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 
@@ -278,6 +298,7 @@ export class CampDetailLogic extends Logic {
         void this.getCurrentWeather(location, generation);
         void this.getRainProbability(location, generation);
       },
+      { signal: this.closeSignal },
     );
   }
 
@@ -311,6 +332,7 @@ export class CampDetailLogic extends Logic {
         }
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 
@@ -327,6 +349,7 @@ export class CampDetailLogic extends Logic {
         });
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
+import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { PageController } from '@/platform/ui/controllers';
@@ -66,6 +67,13 @@ export function CampDetailPage(): ReactNode {
             <CampDetailComment />
           </div>
         </div>
+        {logic.detailFailed && logic.detail === null && (
+          <div className="camp-detail-retry">
+            <button type="button" onClick={() => logic.retryDetail()}>
+              加载失败！点击重试！
+            </button>
+          </div>
+        )}
         <TopBar />
       </div>
       <BottomBar />
@@ -74,9 +82,16 @@ export function CampDetailPage(): ReactNode {
 }
 
 /** An icon button of the top bar, as tall as the bar. */
-function TopBarIcon(props: { label: string; icon: string; width: number; onTap: () => void }): ReactNode {
+function TopBarIcon(props: {
+  label: string;
+  icon: string;
+  width: number;
+  onTap: () => void;
+  back?: boolean;
+}): ReactNode {
   return (
     <button
+      {...(props.back ? BACK_CONTROL : {})}
       type="button"
       className="camp-detail-icon-button"
       aria-label={props.label}
@@ -105,7 +120,13 @@ function TopBar(): ReactNode {
   return (
     <div className="camp-detail-topbar">
       <div className="camp-detail-topbar-row" style={{ height: wu(95) }}>
-        <TopBarIcon label="返回" icon="assets/images/sz-fh@2x.png" width={wu(80)} onTap={() => Nav.back()} />
+        <TopBarIcon
+          label="返回"
+          icon="assets/images/sz-fh@2x.png"
+          width={wu(80)}
+          onTap={() => Nav.back()}
+          back
+        />
         <div className="camp-detail-title-pair">
           <div
             className="camp-detail-creator"

@@ -51,6 +51,7 @@ export class SearchAddressLogic extends Logic {
         this.results = mapsOf(model.data);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 

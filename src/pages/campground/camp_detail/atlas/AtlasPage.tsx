@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { VideoThumbnailImage } from '@/components/common/VideoThumbnailImage';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { usePutLogic } from '@/platform/logic/hooks';
+import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { RefreshList } from '@/platform/refresh/RefreshList';
@@ -127,7 +128,13 @@ export function AtlasPage(): ReactNode {
     <div className="atlas-page">
       <header className="atlas-bar">
         <div className="atlas-toolbar">
-          <button type="button" aria-label="返回" className="atlas-back" onClick={() => Nav.back()}>
+          <button
+            {...BACK_CONTROL}
+            type="button"
+            aria-label="返回"
+            className="atlas-back"
+            onClick={() => Nav.back()}
+          >
             <img src="assets/images/sz-fh@2x.png" alt="" style={{ width: wu(51) }} />
           </button>
           <h1 className="atlas-title" style={{ fontSize: fu(34) }}>{`图集(${logic.total})`}</h1>

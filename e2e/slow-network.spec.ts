@@ -1,0 +1,187 @@
+import type { Locator, Page } from '@playwright/test';
+import { acceptedAgreement } from './support/app';
+import { expect, test, type Backend } from './support/backend';
+
+const DETAIL = 'api/camp.camp/getDetail';
+const LIST = 'api/camp.camp/getList';
+const CITIES = 'api/system.area/getCity';
+const UPLOAD = 'api/common/upload';
+
+const mask = (page: Page) => page.getByTestId('overlay-mask');
+const detailPage = (page: Page) => page.locator('[data-route="CampDetailPage"]');
+
+/** Requests to `path` that the browser aborted: the app cancelled them. */
+function abortedRequests(page: Page, path: string): string[] {
+  const aborted: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().includes(path) && /ABORTED/i.test(request.failure()?.errorText ?? '')) {
+      aborted.push(request.url());
+    }
+  });
+  return aborted;
+}
+
+async function locatedUser(page: Page): Promise<void> {
+  await acceptedAgreement(page);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+}
+
+async function loggedIn(page: Page, backend: Backend): Promise<void> {
+  const user = await backend.createUser({ nickname: '慢网用户' });
+  await page.addInitScript(
+    ([id, token]) => {
+      if (sessionStorage.getItem('slow-seeded')) return;
+      sessionStorage.setItem('slow-seeded', '1');
+      localStorage.setItem('userInfo', JSON.stringify({ id, nickname: '慢网用户' }));
+      localStorage.setItem('unprotected-credential-store:loginToken', token);
+    },
+    [user.id, user.token ?? ''] as const,
+  );
+}
+
+/** The detail test page, located, with a detail opened whose record hangs. */
+async function openSlowDetail(page: Page, backend: Backend): Promise<Locator> {
+  await locatedUser(page);
+  await backend.fault(DETAIL, { delayMs: 15_000, times: 1 });
+  await page.goto('/?devpage=/__dev/campDetail');
+  await expect(page.getByTestId('located')).toHaveText(/已定位/, { timeout: 15_000 });
+  await page.getByRole('button', { name: '打开详情' }).click();
+  const detail = detailPage(page);
+  await expect(detail).toBeVisible();
+  await expect(mask(page).getByRole('alert')).toBeVisible();
+  return detail;
+}
+
+test.describe('a blocking overlay belongs to the page that raised it', () => {
+  for (const how of ['its back arrow', 'the back key'] as const) {
+    test(`a detail waiting for its record closes by ${how}, with its overlay and request`, async ({
+      page,
+      backend,
+    }) => {
+      const aborted = abortedRequests(page, DETAIL);
+      const detail = await openSlowDetail(page, backend);
+      if (how === 'its back arrow') {
+        const back = detail.getByRole('button', { name: '返回' });
+        // Drawn above the mask: the arrow is what a tap there reaches.
+        const box = (await back.boundingBox())!;
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-nav-back]') !== null,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(hit).toBe(true);
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      } else {
+        await page.goBack();
+      }
+      await expect(mask(page)).toHaveCount(0);
+      await expect(detailPage(page)).toHaveCount(0);
+      await expect.poll(() => aborted.length).toBe(1);
+      // The page beneath takes taps again.
+      await page.getByLabel('营地编号').fill('3');
+      await page.getByRole('button', { name: '打开详情' }).click();
+      await expect(detailPage(page).getByRole('heading', { level: 1 })).not.toBeEmpty();
+    });
+  }
+
+  test('slow search: "取消" closes the page, its overlay and its request', async ({ page, backend }) => {
+    await locatedUser(page);
+    const aborted = abortedRequests(page, LIST);
+    await page.goto('/');
+    await backend.waitForRequests(LIST);
+    await backend.fault(LIST, { delayMs: 15_000 });
+    await page.getByRole('button', { name: '输入营地、城市名称搜索' }).click();
+    const search = page.locator('[data-route="SearchPage"]');
+    await search.getByRole('textbox', { name: '搜索营地' }).fill('湖');
+    await page.keyboard.press('Enter');
+    await expect(mask(page).getByRole('alert')).toBeVisible();
+    await search.getByRole('button', { name: '取消' }).click();
+    await expect(search).toHaveCount(0);
+    await expect(mask(page)).toHaveCount(0);
+    await expect.poll(() => aborted.length).toBe(1);
+    await backend.clearFaults();
+    await page.getByRole('button', { name: '输入营地、城市名称搜索' }).click();
+    await expect(page.locator('[data-route="SearchPage"]')).toBeVisible();
+  });
+
+  test('slow city picker: "取消" closes the page, its overlay and its request', async ({ page, backend }) => {
+    await locatedUser(page);
+    const aborted = abortedRequests(page, CITIES);
+    await page.goto('/');
+    await backend.waitForRequests(LIST);
+    await backend.fault(CITIES, { delayMs: 15_000 });
+    await page.getByRole('button', { name: '选择城市' }).click();
+    const picker = page.locator('[data-route="SelectCityPage"]');
+    await expect(mask(page).getByRole('alert')).toBeVisible();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(mask(page)).toHaveCount(0);
+    await expect.poll(() => aborted.length).toBe(1);
+    await expect(page.getByRole('button', { name: '选择城市' })).toBeEnabled();
+    await page.getByRole('button', { name: '选择城市' }).click({ trial: true });
+  });
+
+  test('an upload’s progress ends with its page', async ({ page, backend }) => {
+    await acceptedAgreement(page);
+    await loggedIn(page, backend);
+    const aborted = abortedRequests(page, UPLOAD);
+    await backend.fault(UPLOAD, { delayMs: 15_000 });
+    await page.goto('/?devpage=/__dev/media/upload');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图片' }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: Buffer.alloc(64, 1) },
+      { name: 'b.png', mimeType: 'image/png', buffer: Buffer.alloc(64, 2) },
+    ]);
+    await expect(mask(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '上传测试' })).toHaveCount(0);
+    await expect(mask(page)).toHaveCount(0);
+    await expect.poll(() => aborted.length).toBe(1);
+    // The run ends there: the second picture is never sent, nothing counts on over the home shell.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __devLog: string[] }).__devLog))
+      .toContain('upload done 0');
+    expect(await backend.log(UPLOAD)).toHaveLength(1);
+    await expect(mask(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a detail whose record does not come', () => {
+  test('a failure without a message: no empty toast, no overlay, and a retry that loads it', async ({
+    page,
+    backend,
+  }) => {
+    await locatedUser(page);
+    await backend.fault(DETAIL, { envelope: { status: 0 }, times: 1 });
+    await page.goto('/?devpage=/__dev/campDetail');
+    await expect(page.getByTestId('located')).toHaveText(/已定位/, { timeout: 15_000 });
+    await page.getByRole('button', { name: '打开详情' }).click();
+    const detail = detailPage(page);
+    const retry = detail.getByRole('button', { name: '加载失败！点击重试！' });
+    await expect(retry).toBeVisible();
+    await expect(mask(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await retry.click();
+    const record = await backend.record('campgrounds', 2);
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText(String(record.name));
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('a dropped connection: the routine’s toast, then the retry', async ({ page, backend }) => {
+    await locatedUser(page);
+    // Kept until cleared: the browser may retry a POST once on a dropped reused connection.
+    await backend.fault(DETAIL, { drop: true });
+    await page.goto('/?devpage=/__dev/campDetail');
+    await expect(page.getByTestId('located')).toHaveText(/已定位/, { timeout: 15_000 });
+    await page.getByRole('button', { name: '打开详情' }).click();
+    await expect(page.getByRole('status')).toHaveText(/^-1/);
+    const retry = detailPage(page).getByRole('button', { name: '加载失败！点击重试！' });
+    await expect(retry).toBeVisible();
+    await backend.clearFaults();
+    await retry.click();
+    await expect(detailPage(page).getByRole('heading', { level: 1 })).not.toBeEmpty();
+  });
+});
