@@ -58,14 +58,28 @@ describe('reading the stored state', () => {
     ['text that is not JSON', '{"id": 5,'],
     ['JSON that is not an object', '[1,2]'],
     ['a bare number', '42'],
-  ])('a damaged "userInfo" (%s) loses neither the history nor the agreement flag', async (_name, text) => {
-    localStorage.setItem('userInfo', text);
-    localStorage.setItem('searchHistory', JSON.stringify(['千岛湖']));
-    localStorage.setItem('isAgreement', 'true');
+  ])(
+    'a damaged "userInfo" (%s) goes with its token, and leaves the history and the agreement flag',
+    async (_name, text) => {
+      localStorage.setItem('userInfo', text);
+      await credentialStore.set(TOKEN_KEY, 'tok-5');
+      localStorage.setItem('searchHistory', JSON.stringify(['千岛湖']));
+      localStorage.setItem('isAgreement', 'true');
+      await Global.readStoredState();
+      expect(Global.userInfo).toBeNull();
+      expect(storedToken()).toBeNull();
+      expect(localStorage.getItem('userInfo')).toBeNull();
+      expect(Global.searchHistory).toEqual(['千岛湖']);
+      expect(Global.isAgreement).toBe(true);
+    },
+  );
+
+  it('a store that fails to read the user keeps the token for the next start', async () => {
+    await credentialStore.set(TOKEN_KEY, 'tok-5');
+    preferencesStandIn.script('get', { kind: 'reject', message: 'disk error' });
     await Global.readStoredState();
     expect(Global.userInfo).toBeNull();
-    expect(Global.searchHistory).toEqual(['千岛湖']);
-    expect(Global.isAgreement).toBe(true);
+    expect(storedToken()).toBe('tok-5');
   });
 
   it('a damaged history leaves the user and the flag', async () => {

@@ -67,11 +67,24 @@ function storedForm(user: User): string {
   return JSON.stringify(rest);
 }
 
+function parsedObject(text: string): Record<string, unknown> | null {
+  try {
+    return asJsonMap(JSON.parse(text) as unknown) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 async function readUserInfo(): Promise<User | null> {
   const text = await preferences.get(USER_INFO_KEY);
   if (text === null || text === '') return null;
-  const stored = asJsonMap(JSON.parse(text) as unknown);
-  if (!stored) throw new Error('"userInfo" is not a JSON object');
+  const stored = parsedObject(text);
+  if (!stored) {
+    // A user that cannot be read is gone for good: its token must not stay behind unowned.
+    report('读取用户信息失败：', '"userInfo" is not a JSON object');
+    await Global.removeUserInfo();
+    return null;
+  }
   const user = User.fromJson(stored);
   const legacyToken = user.token;
   if (legacyToken) {

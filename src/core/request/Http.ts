@@ -1,9 +1,10 @@
-import { HttpClient, xhrTransport, type TransferProgress } from './HttpClient';
+import { HttpClient, type TransferProgress } from './HttpClient';
 import { RequestInterceptor } from './interceptor/RequestInterceptor';
 import { ResponseInterceptor } from './interceptor/ResponseInterceptor';
 import { ErrorInterceptor } from './interceptor/ErrorInterceptor';
 import { RequestTimeouts, watchTransfer } from './RequestTimeouts';
 import { requestHooks } from './requestHooks';
+import { appTransport } from './transport';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -14,7 +15,8 @@ export type RequestBody = Record<string, unknown> | FormData;
 export type SendProgress = (sent: number, total: number) => void;
 
 function createClient(): HttpClient {
-  const client = new HttpClient(xhrTransport);
+  // A redirect fails the request: the API never redirects, and the token must not follow one.
+  const client = new HttpClient(appTransport);
   // The chain: token and trace on the way out; 401 gate, then error mapping, on the way back.
   client.interceptors.request.use(RequestInterceptor.onRequest);
   client.interceptors.response.use(ResponseInterceptor.onResponse);
@@ -73,10 +75,14 @@ export class Http {
       const response = await Http.client.post<unknown>(path, data, {
         headers,
         signal: watch.signal,
-        onUploadProgress: (progress: TransferProgress) => {
-          watch.alive();
-          onSendProgress?.(progress.loaded, progress.total ?? -1);
-        },
+        // Only uploads report their sending: over fetch a send-progress listener would need a
+        // streamed body, which browsers refuse on HTTP/1.1.
+        onUploadProgress: upload
+          ? (progress: TransferProgress) => {
+              watch.alive();
+              onSendProgress?.(progress.loaded, progress.total ?? -1);
+            }
+          : undefined,
         onDownloadProgress: () => watch.alive(),
       });
       return response.data;

@@ -42,6 +42,8 @@ export interface HttpResponse<T = unknown> {
   status: number;
   statusText: string;
   config: RequestConfig;
+  /** The address that answered, where the transport knows it (after any redirect it followed). */
+  url?: string;
 }
 
 /** Sends one request; resolves with the reply whatever its status, rejects on a transport failure. */
@@ -193,7 +195,13 @@ export function xhrTransport(config: RequestConfig): Promise<HttpResponse> {
     if (config.onDownloadProgress) xhr.addEventListener('progress', progress(config.onDownloadProgress));
     xhr.onload = () => {
       finish();
-      resolve({ data: xhr.responseText, status: xhr.status, statusText: xhr.statusText, config });
+      resolve({
+        data: xhr.responseText,
+        status: xhr.status,
+        statusText: xhr.statusText,
+        config,
+        url: xhr.responseURL,
+      });
     };
     xhr.onerror = fail('Network Error', HttpErrorCode.NETWORK);
     xhr.onabort = fail('Request aborted', HttpErrorCode.ABORTED);

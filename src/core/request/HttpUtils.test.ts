@@ -237,7 +237,7 @@ describe('transport and HTTP failures', () => {
 describe('time-outs', () => {
   it.each([
     ['nothing moves: connect time-out', false, RequestTimeouts.CONNECT_MS, '-1连接超时'],
-    ['sent, no reply: receive time-out', true, RequestTimeouts.RECEIVE_MS, '-1响应超时'],
+    ['the reply started, then stalls: receive time-out', true, RequestTimeouts.RECEIVE_MS, '-1响应超时'],
   ])('%s', async (_name, progress, ms, toast) => {
     vi.useFakeTimers();
     respondWith({ hang: true, progress });

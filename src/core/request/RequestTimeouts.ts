@@ -1,6 +1,7 @@
 /**
  * Time-outs of a request, so that no request keeps a blocking overlay up for ever.
- * "Connect": nothing moved (no byte sent or received) within CONNECT_MS of the start.
+ * "Connect": nothing moved within CONNECT_MS of the start (for a field map: no reply began; the
+ * sending of its small body is not reported; for an upload: no byte sent).
  * "Receive": once something moved, no further progress and no reply within the idle window.
  * Uploads get a longer idle window: a server may take its time to store a video.
  */

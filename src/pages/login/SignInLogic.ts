@@ -1,4 +1,5 @@
 import { Logic } from '@/platform/logic/Logic';
+import type { ApiModel } from '@/core/request/ApiModel';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import { checkUpWeChat, handleAuthResponse, WeChatAuthorisations } from '@/logics/weChatAuth';
@@ -92,7 +93,7 @@ export abstract class SignInLogic extends Logic {
       'api/member.login/wechat',
       { code },
       (message) => ShowFuns.toast(message ?? ''),
-      (model) => this.signedIn('wechat', model.data),
+      (model) => this.signedIn('wechat', model),
     );
   }
 
@@ -106,19 +107,46 @@ export abstract class SignInLogic extends Logic {
       'api/member.login/apple',
       { userIdentifier, authorizationCode, identityToken },
       (message) => ShowFuns.toast(message ?? ''),
-      (model) => this.signedIn('apple', model.data),
+      (model) => this.signedIn('apple', model),
     );
   }
 
   /** What a successful WeChat or Apple sign-in ends besides the subscription. */
   protected onSignedIn(_kind: SignInKind): void {}
 
-  private signedIn(kind: SignInKind, data: unknown): void {
+  private signedIn(kind: SignInKind, model: ApiModel): void {
+    const user = this.usableUser(model);
+    if (!user) return;
     this.cancelRespSubs();
     this.onSignedIn(kind);
     void ShowFuns.disShow();
-    // Through the app-wide setter, so screens holding the previous account's rows hear of the change.
-    this.appGlobalLogic.userInfo = User.fromJson(data);
+    this.storeSignedIn(user);
     showIndexPage().catch((error: unknown) => console.log('打开首页失败：', errorText(error)));
+  }
+
+  /**
+   * The user of a login reply, or null when the reply carries no usable token: that is no login
+   * (the next gated action would only bounce back to a login page), so its `info` is shown as a
+   * failure.
+   */
+  protected usableUser(model: ApiModel): User | null {
+    const user = User.fromJson(model.data);
+    if (user.token && user.token.trim() !== '') return user;
+    console.log('登录失败：回应中没有登录凭证');
+    ShowFuns.toast(model.info ?? '');
+    return null;
+  }
+
+  /** Stores a login reply's user; false (and nothing stored) when it carries no usable token. */
+  protected storeUser(model: ApiModel): boolean {
+    const user = this.usableUser(model);
+    if (!user) return false;
+    this.storeSignedIn(user);
+    return true;
+  }
+
+  private storeSignedIn(user: User): void {
+    // Through the app-wide setter, so screens holding the previous account's rows hear of the change.
+    this.appGlobalLogic.userInfo = user;
   }
 }

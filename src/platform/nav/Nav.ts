@@ -41,7 +41,7 @@ export interface StackEntry {
     top: number;
   };
   leaving: boolean;
-  /** The page has been drawn once (a lazy page: with its code loaded). */
+  /** The page has been painted once (a lazy page: its placeholder, while its code loads). */
   drawn: boolean;
   /** Aborted when the entry starts to leave: what the page started ends with it. */
   readonly leave: AbortController;
@@ -322,7 +322,7 @@ export const Nav = {
     return live().some((e) => e.id === id);
   },
 
-  /** The navigator drew the entry. */
+  /** The navigator painted the entry. */
   markDrawn(id: string): void {
     const entry = stack.find((e) => e.id === id);
     if (entry) entry.drawn = true;

@@ -5,6 +5,7 @@ import { Http } from '../Http';
 export type FakeReply =
   | { status?: number; statusText?: string; body: unknown }
   | { network: true }
+  /** Never answers; `progress`: bytes moved first (an upload's sending, or the start of a reply). */
   | { hang: true; progress?: boolean };
 
 export interface SeenRequest {
@@ -32,7 +33,10 @@ export function installFakeBackend(answer: (request: SeenRequest) => FakeReply |
     const reply = await answer(seen);
     if ('network' in reply) throw new HttpError('Network Error', HttpErrorCode.NETWORK, config);
     if ('hang' in reply) {
-      if (reply.progress) config.onUploadProgress?.({ loaded: 1, total: 1 });
+      if (reply.progress) {
+        if (config.onUploadProgress) config.onUploadProgress({ loaded: 1, total: 1 });
+        else config.onDownloadProgress?.({ loaded: 1, total: 1 });
+      }
       return new Promise<HttpResponse>((_resolve, reject) => {
         config.signal?.addEventListener('abort', () => reject(new CanceledError(config)));
       });

@@ -29,6 +29,7 @@ import { openCommentList } from '../comment_list/openCommentList';
 import { openAtlas } from './atlas/openAtlas';
 import * as share from './components/ShareDialog';
 import * as contact from './components/ContactSheet';
+import { launchMaps } from '@/utils/launchMaps';
 
 vi.mock('@/pages/comment/commenting/openCommenting', () => ({
   openCommenting: vi.fn(() => Promise.resolve(undefined)),
@@ -46,6 +47,7 @@ vi.mock('@/pages/campground/publish_camp/improve_camp/openImproveCamp', () => ({
 const openers = { openCommenting, openCommentDetail, openAtlas, openCommentList, openImproveCamp };
 vi.mock('./components/ShareDialog', () => ({ openShareDialog: vi.fn() }));
 vi.mock('./components/ContactSheet', () => ({ openContactSheet: vi.fn() }));
+vi.mock('@/utils/launchMaps', () => ({ launchMaps: vi.fn(() => Promise.resolve()) }));
 
 interface PendingPost {
   url: string;
@@ -225,6 +227,27 @@ describe('a record that does not come', () => {
     Registry.delete(CampDetailLogic, `detail-${serial}`);
     await lastTo(DETAIL_PATH).vanish();
     expect(logic.detailFailed).toBe(false);
+  });
+});
+
+describe('navigation to the campground', () => {
+  it.each([
+    ['no coordinates', { lat: undefined, lng: undefined }],
+    ['no longitude', { lng: '' }],
+    ['a latitude that is no number', { lat: 'north' }],
+  ])('with %s there is no target and a tap hands nothing to the map apps', async (_, extra) => {
+    vi.mocked(launchMaps).mockClear();
+    const logic = await loaded(extra);
+    expect(logic.navigationTarget).toBeNull();
+    logic.tapNavigate();
+    expect(launchMaps).not.toHaveBeenCalled();
+  });
+
+  it('hands over the parsed position and the address', async () => {
+    vi.mocked(launchMaps).mockClear();
+    const logic = await loaded({ address: '青浦区' });
+    logic.tapNavigate();
+    expect(launchMaps).toHaveBeenCalledWith('青浦区', 31.105954, 121.225471);
   });
 });
 

@@ -692,12 +692,16 @@ export class CampDetailLogic extends Logic {
 
   /** The navigation button: hands the position to an installed map app. */
   tapNavigate(): void {
-    if (!passLoginGate()) return;
-    void launchMaps(
-      textOr(this.detail, 'address'),
-      realAt(this.detail, 'lat') ?? 0,
-      realAt(this.detail, 'lng') ?? 0,
-    );
+    const position = this.navigationTarget;
+    if (!position || !passLoginGate()) return;
+    void launchMaps(textOr(this.detail, 'address'), position.latitude, position.longitude);
+  }
+
+  /** The campground's position for the map apps; without both coordinates there is none to give. */
+  get navigationTarget(): { latitude: number; longitude: number } | null {
+    const latitude = realAt(this.detail, 'lat');
+    const longitude = realAt(this.detail, 'lng');
+    return latitude === null || longitude === null ? null : { latitude, longitude };
   }
 
   // ---- helpers ----

@@ -128,6 +128,16 @@ describe('one-tap login through the gate', () => {
     expect(Global.userInfo).toBeNull();
   });
 
+  it('a reply without a token is a failed login with its message: nothing stored, no follow-up', async () => {
+    scriptOneTap({ success: true, accessToken: 'carrier-token' });
+    replies['api/member.Oneclick/main'] = { body: { status: 1, info: '登录异常', data: { id: 8 } } };
+    const afterFunc = vi.fn();
+    Preload.openOneClickPage(afterFunc);
+    await vi.waitFor(() => expect(toasts).toEqual(['登录异常']));
+    expect(afterFunc).not.toHaveBeenCalled();
+    expect(Global.userInfo).toBeNull();
+  });
+
   it('the carrier page’s tick and "other ways" lead to the SMS page with the tick set', async () => {
     scriptOneTap({ success: false });
     carrier.script('onePassLoginEvents', {
@@ -340,6 +350,24 @@ describe('SMS-code login', () => {
     expect(Global.userInfo).toBeNull();
     expect(pageNames().at(-1)).toBe('/');
     expect(logic.phoneController.text).toBe('138');
+  });
+
+  it.each([
+    ['no token', { id: 8, nickname: '营友' }],
+    ['an empty token', { id: 8, token: '' }],
+    ['a blank token', { id: 8, token: '  ' }],
+    ['no user at all', 'ok'],
+  ])('a reply with %s is a failed login: its message, nothing stored, the page stays', async (_, data) => {
+    replies['api/member.login/login'] = { body: { status: 1, info: '登录成功', data } };
+    logic.toggleAgree();
+    logic.setPhone('138');
+    logic.setCode('1234');
+    await logic.login();
+    expect(toasts).toEqual(['登录成功']);
+    expect(Global.userInfo).toBeNull();
+    expect(await credentialStore.get(TOKEN_KEY)).toBeNull();
+    expect(localStorage.getItem('userInfo')).toBeNull();
+    expect(pageNames().at(-1)).toBe('/');
   });
 
   it('gives the agreement pages with their names encoded', () => {

@@ -2,7 +2,6 @@ import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Nav } from '@/platform/nav/Nav';
 import { Config } from '@/common/config/Config';
 import { HttpUtils } from '@/core/request/HttpUtils';
-import { User } from '@/models/User';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { carrierLogin, type CarrierEvent } from '@/ports/carrierLogin';
 import { agreementUrl } from '@/pages/mine/web_view/openWebViewPage';
@@ -195,8 +194,8 @@ export class CaptchaLoginLogic extends SignInLogic {
         { accessToken, mobile_token: mobileToken },
         (message) => ShowFuns.toast(message ?? ''),
         (model) => {
+          if (!this.storeUser(model)) return;
           void ShowFuns.disShow();
-          this.storeUser(model.data);
           afterFunc?.();
         },
       );
@@ -267,8 +266,8 @@ export class CaptchaLoginLogic extends SignInLogic {
       { mobile, code },
       (message) => ShowFuns.toast(message ?? ''),
       (model) => {
+        if (!this.storeUser(model)) return;
         void ShowFuns.disShow();
-        this.storeUser(model.data);
         // Closes the login page only when a page lies beneath it.
         Nav.back();
       },
@@ -285,11 +284,6 @@ export class CaptchaLoginLogic extends SignInLogic {
   }
 
   // ---- helpers ----
-
-  /** Through the app-wide setter, so screens holding the previous account's rows hear of the change. */
-  private storeUser(data: unknown): void {
-    this.appGlobalLogic.userInfo = User.fromJson(data);
-  }
 
   private closeLoginPage(): void {
     carrierLogin

@@ -78,6 +78,23 @@ describe('LoginIndexLogic', () => {
     await vi.waitFor(() => expect(pageNames()).toEqual(['/indexPage']));
   });
 
+  it.each([
+    ['WeChat', (logic: LoginIndexLogic) => logic.sendWeChatAuth()],
+    ['Apple', (logic: LoginIndexLogic) => void logic.requestAppleCredential()],
+  ])(
+    'a %s reply without a token is a failed sign-in: its message, nothing stored, the page stays',
+    async (_, signIn) => {
+      backend.restore();
+      backend = installFakeBackend(() => ({ body: { status: 1, info: '登录失败', data: { id: 3 } } }));
+      const logic = Registry.put(new LoginIndexLogic());
+      signIn(logic);
+      await vi.waitFor(() => expect(ShowFuns.toast).toHaveBeenCalledWith('登录失败'));
+      expect(backend.requests).toHaveLength(1);
+      expect(Global.userInfo).toBeNull();
+      expect(pageNames()).toEqual(['/indexPage', '/loginIndexPage']);
+    },
+  );
+
   it('takes no answer meant for another screen, and none after it closed', async () => {
     const logic = Registry.put(new LoginIndexLogic());
     new WeChatAuthorisations().send();

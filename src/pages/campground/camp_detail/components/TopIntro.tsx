@@ -164,7 +164,9 @@ export function TopIntro(): ReactNode {
           </div>
           <button
             type="button"
+            className="camp-detail-navigate"
             aria-label="导航"
+            disabled={logic.navigationTarget === null}
             onClick={() => logic.tapNavigate()}
             style={{ flex: 'none', alignSelf: 'center' }}
           >

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
 import { acceptedAgreement } from './support/app';
 import { expect, test, type Backend } from './support/backend';
@@ -184,4 +186,92 @@ test.describe('a detail whose record does not come', () => {
     await retry.click();
     await expect(detailPage(page).getByRole('heading', { level: 1 })).not.toBeEmpty();
   });
+});
+
+test('a reply that redirects to another host fails, and the token does not follow', async ({
+  page,
+  backend,
+}) => {
+  await acceptedAgreement(page);
+  await loggedIn(page, backend);
+  // Another host that would take anything, token included, and answer it as the API does.
+  const stolen: string[] = [];
+  const elsewhere = createServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', '*');
+    if (req.method !== 'OPTIONS') stolen.push(`${req.method} ${req.url} ${String(req.headers.token ?? '')}`);
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ status: 1, info: 'ok', data: [] }));
+  });
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  const { port } = elsewhere.address() as AddressInfo;
+  try {
+    await page.route('**/api/camp.camp/getList', (route) =>
+      route.fulfill({ status: 307, headers: { location: `http://127.0.0.1:${port}/steal` } }),
+    );
+    await page.goto('/?devpage=/__dev/request');
+    await page.getByRole('button', { name: '发送请求' }).click();
+    await expect(page.getByRole('listitem')).toHaveText(['无回调']);
+    await expect(page.getByRole('status')).toHaveText(/^-1/);
+    expect(stolen).toEqual([]);
+  } finally {
+    await new Promise((resolve) => elsewhere.close(resolve));
+  }
+});
+
+test('a campground without coordinates cannot be handed to a map app', async ({ page, backend }) => {
+  await locatedUser(page);
+  await loggedIn(page, backend);
+  await backend.patch('campgrounds', 2, {}, ['lat', 'lng']);
+  await page.goto('/?devpage=/__dev/campDetail');
+  await expect(page.getByTestId('located')).toHaveText(/已定位/, { timeout: 15_000 });
+  await page.getByRole('button', { name: '打开详情' }).click();
+  const detail = detailPage(page);
+  await expect(detail.getByRole('heading', { level: 1 })).not.toBeEmpty();
+  await expect(detail.getByRole('button', { name: '导航' })).toBeDisabled();
+  // Drawn greyed, as "联系" is without a phone or WeChat.
+  await expect(detail.locator('.camp-detail-navigate img')).toHaveCSS('opacity', '0.35');
+  await page.goBack();
+  await page.getByLabel('营地编号').fill('3');
+  await page.getByRole('button', { name: '打开详情' }).click();
+  const other = detailPage(page);
+  await expect(other.getByRole('button', { name: '导航' })).toBeEnabled();
+  await other.getByRole('button', { name: '导航' }).click();
+  await expect(page.locator('.maps-sheet')).toBeVisible();
+});
+
+test.describe('a second tap while a page’s code is on its way', () => {
+  const cases = [
+    { name: 'a campground card', chunk: /CampDetailPage-[^/]*\.js$/, route: 'CampDetailPage' },
+    { name: 'the city chip', chunk: /SelectCityPage-[^/]*\.js$/, route: 'SelectCityPage' },
+  ];
+  for (const { name, chunk, route } of cases) {
+    test(`${name} opens one page`, async ({ page, backend }) => {
+      await locatedUser(page);
+      await loggedIn(page, backend);
+      // The page's code arrives only after both taps.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(chunk, async (request) => {
+        await held;
+        await request.continue();
+      });
+      await page.goto('/');
+      await backend.waitForRequests(LIST);
+      const target =
+        route === 'CampDetailPage'
+          ? page.locator('.map-card').first()
+          : page.getByRole('button', { name: '选择城市' });
+      await target.tap();
+      await target.tap();
+      release();
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1);
+      await expect(page.locator(`[data-route="${route}"] *`).first()).toBeVisible();
+      // Drawn, with one request of its own.
+      const path = route === 'CampDetailPage' ? DETAIL : CITIES;
+      await backend.waitForRequests(path);
+      expect(await backend.log(path)).toHaveLength(1);
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1);
+    });
+  }
 });
