@@ -219,6 +219,42 @@ test('a reply that redirects to another host fails, and the token does not follo
   }
 });
 
+test('a login reply without a token is a failed login: its message, the login page stays', async ({
+  page,
+  backend,
+}) => {
+  await acceptedAgreement(page);
+  await backend.fault('api/member.login/login', {
+    envelope: { status: 1, info: '登录失败，请稍后再试', data: { id: 3, mobile: '13912345678' } },
+  });
+  await page.goto('/?devpage=/__dev/request');
+  await page.getByRole('button', { name: '需要登录' }).click();
+  await page.getByLabel('手机号').fill('13912345678');
+  await page.getByLabel('验证码').fill('1234');
+  await page.getByRole('radio', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('登录失败，请稍后再试');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(mask(page)).toHaveCount(0, { timeout: 3000 });
+  expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
+});
+
+test('a stored user that cannot be read takes its token along', async ({ page }) => {
+  await acceptedAgreement(page);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('damaged-seeded')) return;
+    sessionStorage.setItem('damaged-seeded', '1');
+    localStorage.setItem('userInfo', '{"id": 5,');
+    localStorage.setItem('unprotected-credential-store:loginToken', 'orphan-token');
+  });
+  await page.goto('/?devpage=/__dev/request');
+  await expect(page.getByText('用户：未登录')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('unprotected-credential-store:loginToken')))
+    .toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
+});
+
 test('a campground without coordinates cannot be handed to a map app', async ({ page, backend }) => {
   await locatedUser(page);
   await loggedIn(page, backend);
