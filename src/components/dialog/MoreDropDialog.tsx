@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Notifier, ScrollController, type SectionKey } from '@/platform/ui/controllers';
+import { WindowedGrid } from '@/platform/ui/WindowedList';
+import { wu } from '@/platform/units/screen';
 import { DropDialogFrame, SheetButtons, useSheetClose } from './DropDialogFrame';
 import { MEASURE_DELAY_MS, type LabelChip, type LabelGroup } from './labelGroups';
 
@@ -125,19 +127,26 @@ function LabelSheet(props: LabelSheetProps): ReactNode {
             <div className="label-sheet-block" key={`${index}-${group.name}`}>
               <div ref={model.labelKeys.get(group.name)?.attach} />
               <div className="label-sheet-block-name">{group.name}</div>
-              <div className="label-sheet-chips">
-                {group.child.map((label: LabelChip, i) => (
-                  <button
-                    type="button"
-                    key={i}
-                    className="label-sheet-chip"
-                    aria-pressed={ids.includes(label.id)}
-                    onClick={() => setIds((list) => toggleId(list, label.id))}
-                  >
-                    {label.name}
-                  </button>
-                ))}
-              </div>
+              <WindowedGrid
+                count={group.child.length}
+                itemWidth={wu(172)}
+                columnGap={wu(17)}
+                rowGap={wu(20)}
+                rowHeight={wu(60)}
+                renderItem={(i) => {
+                  const label: LabelChip = group.child[i]!;
+                  return (
+                    <button
+                      type="button"
+                      className="label-sheet-chip"
+                      aria-pressed={ids.includes(label.id)}
+                      onClick={() => setIds((list) => toggleId(list, label.id))}
+                    >
+                      {label.name}
+                    </button>
+                  );
+                }}
+              />
             </div>
           ))}
         </div>

@@ -39,7 +39,7 @@ export async function fetchTransport(config: RequestConfig): Promise<HttpRespons
     const data = await response.text();
     config.onDownloadProgress?.({ loaded: data.length, total: data.length });
     return { data, status: response.status, statusText: response.statusText, config };
-  } catch (error) {
+  } catch {
     if (config.signal?.aborted) throw new CanceledError(config);
     // A refused redirect, a refused connection, a dropped one: what XHR reports as a network error.
     throw new HttpError('Network Error', HttpErrorCode.NETWORK, config);

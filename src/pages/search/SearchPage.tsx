@@ -6,6 +6,7 @@ import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { RefreshList } from '@/platform/refresh/RefreshList';
+import { WindowedList } from '@/platform/ui/WindowedList';
 import { color, fu, hu, ru, wu } from '@/platform/units/screen';
 import { useFocusOnMount } from '@/platform/ui/focus';
 import { StringUtils } from '@/utils/StringUtils';
@@ -84,6 +85,30 @@ function SuggestionName(props: { name: string; keyword: string }): ReactNode {
   );
 }
 
+function Suggestion(props: { name: string; keyword: string }): ReactNode {
+  const logic = useLogic(SearchLogic);
+  const { name } = props;
+  return (
+    <>
+      <button
+        type="button"
+        className="search-suggestion"
+        onClick={() => logic.pickKeyword(name)}
+        style={{
+          marginTop: wu(25),
+          height: wu(60),
+          borderRadius: ru(8),
+          padding: `0 ${wu(25)}px`,
+          marginBottom: wu(23),
+        }}
+      >
+        <SuggestionName name={name} keyword={props.keyword} />
+      </button>
+      <div style={{ height: wu(1), background: color(0xfff5f5f5) }} />
+    </>
+  );
+}
+
 function HistoryChips(): ReactNode {
   const logic = useLogic(SearchLogic);
   const appGlobalLogic = useLogic(AppGlobalLogic);
@@ -116,30 +141,19 @@ function NoneUi(): ReactNode {
   return (
     <div className="search-none-ui" style={{ padding: wu(28) }}>
       {logic.suggestList.length > 0 ? (
-        <ul className="search-suggestions" aria-label="搜索建议">
-          {logic.suggestList.map((row, index) => {
-            const name = textOr(row, 'name');
-            return (
-              <li key={`${index}-${name}`}>
-                <button
-                  type="button"
-                  className="search-suggestion"
-                  onClick={() => logic.pickKeyword(name)}
-                  style={{
-                    marginTop: wu(25),
-                    height: wu(60),
-                    borderRadius: ru(8),
-                    padding: `0 ${wu(25)}px`,
-                    marginBottom: wu(23),
-                  }}
-                >
-                  <SuggestionName name={name} keyword={keyword} />
-                </button>
-                <div style={{ height: wu(1), background: color(0xfff5f5f5) }} />
-              </li>
-            );
-          })}
-        </ul>
+        <div className="search-suggestions">
+          <WindowedList
+            as="ul"
+            ariaLabel="搜索建议"
+            className="search-suggestion-list"
+            count={logic.suggestList.length}
+            estimateSize={() => wu(109)}
+            rowKey={(index) => `${index}-${textOr(logic.suggestList[index], 'name')}`}
+            renderRow={(index) => (
+              <Suggestion name={textOr(logic.suggestList[index], 'name')} keyword={keyword} />
+            )}
+          />
+        </div>
       ) : null}
       <div style={{ height: wu(26), flex: 'none' }} />
       <div className="search-history-header">
@@ -159,6 +173,7 @@ function chargeOf(row: JsonMap): number {
 
 function Normal(): ReactNode {
   const logic = useLogic(SearchLogic);
+  const { list } = logic;
   return (
     <RefreshList
       className="search-results"
@@ -168,17 +183,24 @@ function Normal(): ReactNode {
       style={{ padding: `0 ${wu(28)}px` }}
     >
       <div style={{ height: hu(24) }} />
-      {logic.list.map((row, index) => (
-        <CampCard
-          key={`${index}-${textOr(row, 'id')}`}
-          onTap={() => logic.onResultTap(row)}
-          name={textOr(row, 'name')}
-          charge={chargeOf(row)}
-          juli={textOr(row, 'juli')}
-          image={textOr(row, 'image')}
-          type={textOr(row, 'type')}
-        />
-      ))}
+      <WindowedList
+        count={list.length}
+        estimateSize={() => wu(200) + hu(20)}
+        rowKey={(index) => `${index}-${textOr(list[index], 'id')}`}
+        renderRow={(index) => {
+          const row = list[index]!;
+          return (
+            <CampCard
+              onTap={() => logic.onResultTap(row)}
+              name={textOr(row, 'name')}
+              charge={chargeOf(row)}
+              juli={textOr(row, 'juli')}
+              image={textOr(row, 'image')}
+              type={textOr(row, 'type')}
+            />
+          );
+        }}
+      />
     </RefreshList>
   );
 }

@@ -8,10 +8,9 @@ import { Screen, fu, wu } from '@/platform/units/screen';
 import type { MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { keywordLocation, PICKER_TILT, PICKER_ZOOM, SelectAddressLogic } from './SelectAddressLogic';
-import { PlaceRow } from './components/PlaceRow';
+import { PlaceList } from './components/PlaceRow';
 import { openSearchAddress } from './search_address/openSearchAddress';
 import './SelectAddressPage.css';
-import { textOr } from '@/models/jsonRead';
 
 const NO_MARKERS: never[] = [];
 
@@ -59,11 +58,7 @@ function NearbyList(): ReactNode {
   const logic = useLogic(SelectAddressLogic);
   return (
     <div className="address-nearby">
-      <ul className="address-list" aria-label="附近地点" style={{ padding: `0 ${wu(24)}px` }}>
-        {logic.nearbyPlaces.map((row, index) => (
-          <PlaceRow key={`${index}-${textOr(row, 'name')}`} row={row} onTap={() => logic.pickNearby(row)} />
-        ))}
-      </ul>
+      <PlaceList label="附近地点" rows={logic.nearbyPlaces} onTap={(row) => logic.pickNearby(row)} />
       <button
         type="button"
         className="address-relocate"

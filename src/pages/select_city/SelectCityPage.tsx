@@ -4,6 +4,7 @@ import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { fu, ru, wu } from '@/platform/units/screen';
 import { field, type JsonMap, mapsOf, textOr } from '@/models/jsonRead';
+import { WindowedGrid, WindowedList } from '@/platform/ui/WindowedList';
 import { SelectCityLogic } from './SelectCityLogic';
 import './SelectCityPage.css';
 
@@ -63,24 +64,43 @@ function Search(): ReactNode {
   );
 }
 
+/** The chips of one block, wrapped four to a row. */
+function ChipGrid(props: { count: number; renderChip: (index: number) => ReactNode }): ReactNode {
+  return (
+    <WindowedGrid
+      count={props.count}
+      itemWidth={wu(161)}
+      columnGap={wu(20)}
+      rowGap={wu(20)}
+      rowHeight={wu(60)}
+      renderItem={props.renderChip}
+    />
+  );
+}
+
 function HotCity(): ReactNode {
   const logic = useLogic(SelectCityLogic);
   const located = logic.locatedPlace;
+  const hot = logic.hotCities;
   return (
     <section className="select-city-hot" style={{ minHeight: wu(360), padding: `0 ${wu(30)}px` }}>
       <h2 style={{ fontSize: fu(28), margin: `${wu(30)}px 0 ${wu(24)}px` }}>热门城市</h2>
-      <div className="select-city-wrap" style={{ gap: wu(20) }}>
-        <Chip
-          onTap={() => logic.clickLocated()}
-          label={located ? `定位城市 ${located.city ?? ''}` : '定位中'}
-        >
-          <img src="assets/images/dw-dz@2x.png" alt="" style={{ width: wu(24), marginRight: wu(6) }} />
-          {located ? (located.city ?? '') : '定位中'}
-        </Chip>
-        {logic.hotCities.map((row, index) => (
-          <CityItem key={`${index}-${textOr(row, 'title')}`} row={row} />
-        ))}
-      </div>
+      <ChipGrid
+        count={hot.length + 1}
+        renderChip={(index) =>
+          index === 0 ? (
+            <Chip
+              onTap={() => logic.clickLocated()}
+              label={located ? `定位城市 ${located.city ?? ''}` : '定位中'}
+            >
+              <img src="assets/images/dw-dz@2x.png" alt="" style={{ width: wu(24), marginRight: wu(6) }} />
+              {located ? (located.city ?? '') : '定位中'}
+            </Chip>
+          ) : (
+            <CityItem row={hot[index - 1]!} />
+          )
+        }
+      />
     </section>
   );
 }
@@ -106,11 +126,10 @@ function CityList(): ReactNode {
             >
               {`${letter}  ${textOr(group, 'sub_name')}`}
             </div>
-            <div className="select-city-wrap" style={{ gap: wu(20) }}>
-              {cities.map((city, cityIndex) => (
-                <CityItem key={cityIndex} row={city} />
-              ))}
-            </div>
+            <ChipGrid
+              count={cities.length}
+              renderChip={(cityIndex) => <CityItem row={cities[cityIndex]!} />}
+            />
           </div>
         );
       })}
@@ -143,20 +162,25 @@ function LetterIndex(): ReactNode {
 
 function SearchResults(): ReactNode {
   const logic = useLogic(SelectCityLogic);
+  const results = logic.searchResults;
   return (
-    <ul className="select-city-results" aria-label="搜索结果">
-      {logic.searchResults.map((row, index) => (
-        <li key={`${index}-${textOr(row, 'name')}`}>
-          <button
-            type="button"
-            onClick={() => logic.clickSearchResult(row)}
-            style={{ height: wu(100), fontSize: fu(32), padding: `0 ${wu(30)}px` }}
-          >
-            {textOr(row, 'name')}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      as="ul"
+      className="select-city-results"
+      ariaLabel="搜索结果"
+      count={results.length}
+      estimateSize={() => wu(100)}
+      rowKey={(index) => `${index}-${textOr(results[index], 'name')}`}
+      renderRow={(index) => (
+        <button
+          type="button"
+          onClick={() => logic.clickSearchResult(results[index]!)}
+          style={{ height: wu(100), fontSize: fu(32), padding: `0 ${wu(30)}px` }}
+        >
+          {textOr(results[index], 'name')}
+        </button>
+      )}
+    />
   );
 }
 

@@ -225,8 +225,8 @@ describe('Nav', () => {
     act(() => void Nav.to(Lazy, { preventDuplicates: false }));
     expect(Nav.depth).toBe(2);
     await act(async () => arrive(Detail));
-    expect(screen.getByText(/详情/)).toBeInTheDocument();
     await settle();
+    expect(screen.getByText(/详情/)).toBeInTheDocument();
     act(() => void Nav.to(Lazy, { preventDuplicates: false }));
     expect(Nav.depth).toBe(3);
   });

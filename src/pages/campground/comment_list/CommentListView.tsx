@@ -9,6 +9,7 @@ import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { PageController } from '@/platform/ui/controllers';
+import { WindowedList } from '@/platform/ui/WindowedList';
 import { color, fu, hu, ru, wu } from '@/platform/units/screen';
 import { isLiked } from '@/models/ReviewRow';
 import { CommentListLogic } from './CommentListLogic';
@@ -110,8 +111,18 @@ function CommentItem(props: { data: JsonMap }): ReactNode {
   );
 }
 
+/** A review's height before it is drawn: its head, up to three lines of text, its pictures. */
+function estimatedHeight(record: JsonMap): number {
+  const lines = Math.min(3, Math.max(1, Math.ceil(text(record, 'content').length / 24)));
+  const pictureRows = Math.ceil(picturesOf(record).length / 3);
+  const pictures = pictureRows === 0 ? 0 : wu(29) + pictureRows * (wu(210) + wu(18));
+  const video = text(record, 'video') !== '' ? wu(400) : 0;
+  return hu(100) + wu(66) + hu(40) + lines * fu(28) * 1.5 + pictures + video;
+}
+
 function PunchList(): ReactNode {
   const logic = useLogic(CommentListLogic);
+  const { list } = logic;
   return (
     <RefreshList
       controller={logic.refreshController}
@@ -119,11 +130,13 @@ function PunchList(): ReactNode {
       onLoading={logic.onLoading}
       style={{ height: '100%' }}
     >
-      <div style={{ padding: `${hu(30)}px ${wu(28)}px` }}>
-        {logic.list.map((record, i) => (
-          <CommentItem key={`${text(record, 'id')}-${i}`} data={record} />
-        ))}
-      </div>
+      <WindowedList
+        count={list.length}
+        style={{ padding: `${hu(30)}px ${wu(28)}px` }}
+        estimateSize={(i) => estimatedHeight(list[i]!)}
+        rowKey={(i) => `${text(list[i]!, 'id')}-${i}`}
+        renderRow={(i) => <CommentItem data={list[i]!} />}
+      />
     </RefreshList>
   );
 }

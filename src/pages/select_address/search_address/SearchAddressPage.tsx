@@ -3,15 +3,9 @@ import { commonAppBar } from '@/components/common/CommonAppBar';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { color, fu, wu } from '@/platform/units/screen';
 import { useFocusOnMount } from '@/platform/ui/focus';
-import { PlaceRow } from '../components/PlaceRow';
+import { PlaceList } from '../components/PlaceRow';
 import { SearchAddressLogic } from './SearchAddressLogic';
 import '../SelectAddressPage.css';
-import { type JsonMap, textOr } from '@/models/jsonRead';
-
-function Item(props: { row: JsonMap }): ReactNode {
-  const logic = useLogic(SearchAddressLogic);
-  return <PlaceRow row={props.row} onTap={() => logic.pickResult(props.row)} />;
-}
 
 function SearchBar(): ReactNode {
   const logic = useLogic(SearchAddressLogic);
@@ -51,11 +45,7 @@ export function SearchAddressPage(): ReactNode {
     <div className="address-page">
       {commonAppBar('搜索地址')}
       <SearchBar />
-      <ul className="address-list" aria-label="搜索结果" style={{ padding: `0 ${wu(24)}px` }}>
-        {logic.results.map((row, index) => (
-          <Item key={`${index}-${textOr(row, 'name')}`} row={row} />
-        ))}
-      </ul>
+      <PlaceList label="搜索结果" rows={logic.results} onTap={(row) => logic.pickResult(row)} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { useRoute } from '@/platform/nav/RouteContext';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { PageController, TabController } from '@/platform/ui/controllers';
 import { Pager } from '@/platform/ui/Pager';
+import { WindowedGrid } from '@/platform/ui/WindowedList';
 import { color, fu, hu, ru, wu } from '@/platform/units/screen';
 import { AtlasLogic } from './AtlasLogic';
 import './AtlasPage.css';
@@ -57,26 +58,28 @@ function PictureGrid(props: { logic: AtlasLogic; viewerController: PageControlle
       onLoading={logic.onLoading}
       style={{ height: '100%' }}
     >
-      <div
-        className="atlas-grid"
-        style={{ padding: `${hu(43)}px ${wu(28)}px`, columnGap: wu(17), rowGap: hu(17) }}
-      >
-        {logic.imageList.map((picture, i) => (
+      <WindowedGrid
+        style={{ padding: `${hu(43)}px ${wu(28)}px` }}
+        count={logic.imageList.length}
+        itemWidth={wu(218)}
+        columnGap={wu(17)}
+        rowGap={hu(17)}
+        rowHeight={wu(230)}
+        renderItem={(i) => (
           <button
-            key={i}
             type="button"
             className="atlas-picture"
             aria-label={`第${i + 1}张图片`}
             onClick={() => logic.openViewer(i, viewerController)}
           >
-            {ImagePlus.network(picture.thumb, 'cover', {
+            {ImagePlus.network(logic.imageList[i]!.thumb, 'cover', {
               width: wu(218),
               height: wu(230),
               borderRadius: ru(8),
             })}
           </button>
-        ))}
-      </div>
+        )}
+      />
     </RefreshList>
   );
 }
@@ -84,20 +87,22 @@ function PictureGrid(props: { logic: AtlasLogic; viewerController: PageControlle
 function VideoGrid(props: { logic: AtlasLogic }): ReactNode {
   return (
     <div className="atlas-videos" data-testid="atlas-videos">
-      <div
-        className="atlas-grid"
-        style={{ padding: `${hu(43)}px ${wu(28)}px`, columnGap: wu(17), rowGap: hu(17) }}
-      >
-        {props.logic.videoList.map((video, i) => (
+      <WindowedGrid
+        style={{ padding: `${hu(43)}px ${wu(28)}px` }}
+        count={props.logic.videoList.length}
+        itemWidth={wu(220)}
+        columnGap={wu(17)}
+        rowGap={hu(17)}
+        rowHeight={wu(220)}
+        renderItem={(i) => (
           <div
-            key={i}
             className="atlas-video"
             style={{ width: wu(220), height: wu(220), background: color(0xff999999) }}
           >
-            <VideoThumbnailImage video={video} width={wu(220)} />
+            <VideoThumbnailImage video={props.logic.videoList[i]!} width={wu(220)} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </div>
   );
 }

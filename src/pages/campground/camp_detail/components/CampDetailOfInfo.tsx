@@ -3,6 +3,7 @@ import { useLogic } from '@/platform/logic/hooks';
 import { color, fu, hu, wu } from '@/platform/units/screen';
 import { GradualBgTitle } from '@/components/common/GradualBgTitle';
 import { ImagePlus } from '@/core/utils/ImagePlus';
+import { WindowedGrid } from '@/platform/ui/WindowedList';
 import { type JsonMap, mapsAt, textOr } from '@/models/jsonRead';
 import { CampDetailLogic } from '../CampDetailLogic';
 import { SectionTitle } from './SectionTitle';
@@ -13,36 +14,34 @@ export function TagOfFrame(props: {
   labels: readonly JsonMap[];
   logic: CampDetailLogic;
 }): ReactNode {
+  const { labels } = props;
   return (
     <div className="tag-of-frame">
       {props.title}
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: wu(2),
-          rowGap: hu(30),
-          marginTop: hu(34),
-          marginBottom: hu(67),
+      <WindowedGrid
+        count={labels.length}
+        itemWidth={wu(135)}
+        columnGap={wu(2)}
+        rowGap={hu(30)}
+        rowHeight={wu(106) + hu(15) + fu(22) * 1.4}
+        style={{ marginTop: hu(34), marginBottom: hu(67) }}
+        renderItem={(index) => {
+          const label = labels[index]!;
+          return (
+            <div style={{ width: wu(135), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              {ImagePlus.network(textOr(label, 'image'), 'cover', {
+                width: wu(106),
+                height: wu(106),
+                cancelToken: props.logic.cancelToken,
+              })}
+              <span style={{ height: hu(15) }} />
+              <span style={{ fontSize: fu(22), color: color(0xff2c3235), textAlign: 'center' }}>
+                {textOr(label, 'name')}
+              </span>
+            </div>
+          );
         }}
-      >
-        {props.labels.map((label, index) => (
-          <div
-            key={index}
-            style={{ width: wu(135), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            {ImagePlus.network(textOr(label, 'image'), 'cover', {
-              width: wu(106),
-              height: wu(106),
-              cancelToken: props.logic.cancelToken,
-            })}
-            <span style={{ height: hu(15) }} />
-            <span style={{ fontSize: fu(22), color: color(0xff2c3235), textAlign: 'center' }}>
-              {textOr(label, 'name')}
-            </span>
-          </div>
-        ))}
-      </div>
+      />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { Config } from '@/common/config/Config';
 import { PartBoundary } from '@/components/common/LoadFailed';
 import { PictureViewer } from '@/components/common/PictureViewer';
 import { ImagePlus } from '@/core/utils/ImagePlus';
+import { WindowedList } from '@/platform/ui/WindowedList';
 import { latLng, type MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { CampDetailLogic } from '../CampDetailLogic';
@@ -110,24 +111,29 @@ export function CampDetailOfMap(props: { viewerController: PageController; viewe
           </PartBoundary>
         )}
       </div>
-      {pictures.map((url, index) => (
-        <button
-          key={`${index}-${url}`}
-          type="button"
-          aria-label={`布局图${index + 1}`}
-          onClick={() => openViewer(url)}
-          style={{
-            display: 'block',
-            width: '100%',
-            marginTop: wu(10),
-            borderRadius: ru(16),
-            overflow: 'hidden',
-            background: color(0xfff6f6f6),
-          }}
-        >
-          {ImagePlus.network(url, 'fitWidth', { width: '100%', height: 'auto' })}
-        </button>
-      ))}
+      <WindowedList
+        count={pictures.length}
+        // A layout picture is about two thirds as high as the column is wide until it is drawn.
+        estimateSize={() => wu(10) + wu(694) * 0.66}
+        rowKey={(index) => `${index}-${pictures[index]!}`}
+        renderRow={(index) => (
+          <button
+            type="button"
+            aria-label={`布局图${index + 1}`}
+            onClick={() => openViewer(pictures[index]!)}
+            style={{
+              display: 'block',
+              width: '100%',
+              marginTop: wu(10),
+              borderRadius: ru(16),
+              overflow: 'hidden',
+              background: color(0xfff6f6f6),
+            }}
+          >
+            {ImagePlus.network(pictures[index]!, 'fitWidth', { width: '100%', height: 'auto' })}
+          </button>
+        )}
+      />
     </section>
   );
 }

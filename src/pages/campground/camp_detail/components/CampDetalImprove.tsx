@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { color, fu, hu, ru, wu } from '@/platform/units/screen';
 import { ImagePlus } from '@/core/utils/ImagePlus';
+import { WindowedGrid } from '@/platform/ui/WindowedList';
 import { StringUtils } from '@/utils/StringUtils';
 import type { CampDetailLogic } from '../CampDetailLogic';
 import { realAt, textAt, textOr } from '@/models/jsonRead';
@@ -8,9 +9,11 @@ import { realAt, textAt, textOr } from '@/models/jsonRead';
 const DISCLAIMER =
   '此信息来源于网络分享或网络公开信息采集，如您认为某条信息不准确或应将其移除，可以联系我们进行修改删除。如您是营地所有人，也可联系我们进行所有人修改。';
 
-function Avatar(props: { url: string; size: number }): ReactNode {
+function Avatar(props: { url: string; size: number; name: string }): ReactNode {
   return (
     <span
+      role="img"
+      aria-label={props.name}
       style={{ width: props.size, height: props.size, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}
     >
       {ImagePlus.network(props.url, 'cover', { width: props.size, height: props.size })}
@@ -98,7 +101,9 @@ export function CampDetalImprove(props: { logic: CampDetailLogic }): ReactNode {
       >
         <div style={{ padding: wu(34), borderBottom: `1px solid ${color(0xfff9df5b)}` }}>
           <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: wu(16) }}>
-            {mainPeople.avatar !== '' && <Avatar url={mainPeople.avatar} size={wu(80)} />}
+            {mainPeople.avatar !== '' && (
+              <Avatar url={mainPeople.avatar} size={wu(80)} name={mainPeople.name} />
+            )}
             {subPeople.length > 0 && (
               <>
                 <img
@@ -106,11 +111,17 @@ export function CampDetalImprove(props: { logic: CampDetailLogic }): ReactNode {
                   alt=""
                   style={{ width: wu(20), marginLeft: wu(24), marginRight: wu(21) }}
                 />
-                <span style={{ display: 'flex', gap: wu(16), flexWrap: 'wrap' }}>
-                  {subPeople.map((p, index) => (
-                    <Avatar key={index} url={p.avatar} size={wu(62)} />
-                  ))}
-                </span>
+                <WindowedGrid
+                  style={{ flex: '1 1 0', minWidth: 0 }}
+                  count={subPeople.length}
+                  itemWidth={wu(62)}
+                  columnGap={wu(16)}
+                  rowGap={wu(16)}
+                  rowHeight={wu(62)}
+                  renderItem={(index) => (
+                    <Avatar url={subPeople[index]!.avatar} size={wu(62)} name={subPeople[index]!.name} />
+                  )}
+                />
               </>
             )}
           </div>

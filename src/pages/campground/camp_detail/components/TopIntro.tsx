@@ -1,6 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { useLogic } from '@/platform/logic/hooks';
 import { Pager } from '@/platform/ui/Pager';
+import { textWidth, WindowedFlow } from '@/platform/ui/WindowedList';
 import { color, fu, hu, ru, wu } from '@/platform/units/screen';
 import { StarsRating } from '@/components/common/StarsRating';
 import { TransparentTag } from '@/components/common/TransparentTag';
@@ -67,6 +68,14 @@ function Chip(props: { text: string }): ReactNode {
   );
 }
 
+let bodyFont: string | undefined;
+
+/** A chip's width as drawn: its text, its padding and its border. */
+function chipWidth(text: string): number {
+  bodyFont ??= typeof document === 'undefined' ? 'sans-serif' : getComputedStyle(document.body).fontFamily;
+  return textWidth(text, `${fu(20)}px ${bodyFont}`, fu(20)) + wu(12) * 2 + 2;
+}
+
 function TextBlock(props: { title: string; text: string; gap: boolean }): ReactNode {
   return (
     <>
@@ -84,7 +93,7 @@ export function TopIntro(): ReactNode {
   const logic = useLogic(CampDetailLogic);
   const { detail } = logic;
   const pictures = logic.pictures();
-  const labels = textsAt(detail, 'yellow_label');
+  const labels = useMemo(() => textsAt(detail, 'yellow_label'), [detail]);
   const priceLine = logic.priceLine();
   const address = textOr(detail, 'address');
 
@@ -175,11 +184,13 @@ export function TopIntro(): ReactNode {
         </div>
         {labels.length > 0 && (
           <div style={{ padding: `${wu(28)}px 0`, borderBottom: `1px solid ${color(0xffeeeeee)}` }}>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: wu(14) }}>
-              {labels.map((label, index) => (
-                <Chip key={index} text={label} />
-              ))}
-            </div>
+            <WindowedFlow
+              items={labels}
+              gap={wu(14)}
+              lineHeight={wu(38)}
+              itemWidth={chipWidth}
+              renderItem={(label) => <Chip text={label} />}
+            />
             {priceLine !== null && (
               <div style={{ display: 'flex', alignItems: 'center', marginTop: wu(20) }}>
                 <img
