@@ -357,6 +357,40 @@ async function mapMarkers(browser, build) {
   };
 }
 
+/** The search answers 5,000 rows (the campground list keeps its 10): a reply that must not freeze the page. */
+async function searchResults(browser, build) {
+  const { context, page } = await newPage(browser);
+  await context.route(LIST_PATH, async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}');
+    const count = body.keyword ? 5000 : 10;
+    const data = body.p === 1 ? rows(count, 3).map((row) => ({ ...row, juli: row.actual_juli })) : [];
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 1, data }) });
+  });
+  const shown = cardShown(page);
+  await page.goto(`${build.base}/`);
+  await shown;
+  await page.getByRole('button', { name: '输入营地、城市名称搜索' }).click();
+  await page.getByRole('textbox', { name: '搜索营地' }).fill('营地');
+  const search = await longestTask(browser, page, () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          document.querySelector('form[role="search"]').requestSubmit();
+          const look = () => {
+            const card = document.querySelector('.search-results .camp-card');
+            if (card && card.getBoundingClientRect().height > 0) resolve(performance.now() - start);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    ),
+  );
+  const cardsBuilt = await page.evaluate(() => document.querySelectorAll('.camp-card').length);
+  await context.close();
+  return { shownMs: search.result, task: search.longest, cardsBuilt };
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function medianOf(results) {
@@ -366,7 +400,7 @@ function medianOf(results) {
 }
 
 function report(label, build, parts, floor) {
-  const { start, list, map } = parts;
+  const { start, list, map, search } = parts;
   const tag = label ? `[${label}] ` : '';
   console.log(`${tag}entry script ${kb(entryBytes(build.dir))} gzipped`);
   if (start.length > 0) {
@@ -407,6 +441,15 @@ function report(label, build, parts, floor) {
     if (map.length > 1)
       console.log(`${tag}    longest tasks: ${map.map((r) => ms(r.rebuildTask)).join(', ')}`);
   }
+  if (search.length > 0) {
+    const mid = medianOf(search);
+    console.log(
+      `${tag}(5) search, 5,000 results: shown after ${ms(mid.shownMs)}, longest task ${ms(mid.task)} ` +
+        `(${mid.cardsBuilt} cards built)`,
+    );
+    if (search.length > 1)
+      console.log(`${tag}    longest tasks: ${search.map((r) => ms(r.task)).join(', ')}`);
+  }
 }
 
 async function main() {
@@ -423,9 +466,9 @@ async function main() {
   }
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // BENCH_ONLY=start|list|map runs one of the three parts.
+    // BENCH_ONLY=start|list|map|search runs one of the parts.
     const only = process.env.BENCH_ONLY;
-    const parts = new Map(builds.map((b) => [b, { start: [], floor: [], list: [], map: [] }]));
+    const parts = new Map(builds.map((b) => [b, { start: [], floor: [], list: [], map: [], search: [] }]));
     const floorBuild = after;
     if (!only || only === 'start') {
       // One warm-up each, so that the server and the disk are not what is measured.
@@ -439,12 +482,13 @@ async function main() {
         }
       }
     }
-    // BENCH_ROUNDS=n repeats (3) and (4) and reports their medians.
+    // BENCH_ROUNDS=n repeats (3), (4) and (5) and reports their medians.
     const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
     for (let i = 0; i < rounds; i++) {
       for (const b of i % 2 === 0 ? builds : [...builds].reverse()) {
         if (!only || only === 'list') parts.get(b).list.push(await listMode(browser, b));
         if (!only || only === 'map') parts.get(b).map.push(await mapMarkers(browser, b));
+        if (!only || only === 'search') parts.get(b).search.push(await searchResults(browser, b));
       }
     }
 
