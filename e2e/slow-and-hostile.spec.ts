@@ -137,7 +137,9 @@ test.describe('a blocking overlay belongs to the page that raised it', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: Buffer.alloc(64, 1) },
       { name: 'b.png', mimeType: 'image/png', buffer: Buffer.alloc(64, 2) },
     ]);
-    await expect(mask(page)).toBeVisible();
+    // The first picture is on its way, its reply held back.
+    await backend.waitForRequests(UPLOAD);
+    await expect(mask(page).getByRole('progressbar')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: '上传测试' })).toHaveCount(0);
     await expect(mask(page)).toHaveCount(0);
@@ -298,8 +300,11 @@ test.describe('a second tap while a page’s code is on its way', () => {
         route === 'CampDetailPage'
           ? page.locator('.map-card').first()
           : page.getByRole('button', { name: '选择城市' });
-      await target.tap();
-      await target.tap();
+      // Two taps on the same spot, whatever lies there by the second one.
+      const box = (await target.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
       release();
       await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1);
       await expect(page.locator(`[data-route="${route}"] *`).first()).toBeVisible();

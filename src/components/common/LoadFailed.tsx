@@ -7,7 +7,8 @@ import './LoadFailed.css';
 /** The app's own retry text, as the lists' footer shows it. */
 export const LOAD_FAILED_TEXT = '加载失败！点击重试！';
 
-function RetryButton(props: { onRetry: () => void }): ReactNode {
+/** The retry that fills the place of what did not come (a page, a part, a record). */
+export function RetryButton(props: { onRetry: () => void }): ReactNode {
   return (
     <button type="button" className="load-failed-retry" onClick={props.onRetry}>
       {LOAD_FAILED_TEXT}

@@ -7,6 +7,7 @@ import { PageController } from '@/platform/ui/controllers';
 import { color, fu, wu } from '@/platform/units/screen';
 import { YellowButton } from '@/components/common/YellowButton';
 import { ImagePlus } from '@/core/utils/ImagePlus';
+import { RetryButton } from '@/components/common/LoadFailed';
 import { CampDetailLogic } from './CampDetailLogic';
 import { TopIntro } from './components/TopIntro';
 import { CampDetailOfInfo } from './components/CampDetailOfInfo';
@@ -69,9 +70,7 @@ export function CampDetailPage(): ReactNode {
         </div>
         {logic.detailFailed && logic.detail === null && (
           <div className="camp-detail-retry">
-            <button type="button" onClick={() => logic.retryDetail()}>
-              加载失败！点击重试！
-            </button>
+            <RetryButton onRetry={() => logic.retryDetail()} />
           </div>
         )}
         <TopBar />
