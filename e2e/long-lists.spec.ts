@@ -288,6 +288,27 @@ const cases: Case[] = [
     last: text('关键4999'),
   },
   {
+    name: 'a label group of the improve hub',
+    async prepare(page, backend) {
+      await loggedIn(page, backend);
+      const label = rows((i) => ({ id: i + 1, name: `长选${i}`, image: '' }));
+      await backend.fault('api/camp.label/lists', {
+        envelope: { status: 1, data: [{ id: 1, name: '长组', label }] },
+      });
+    },
+    async open(page) {
+      const detail = await openDetail(page);
+      await detail.getByRole('button', { name: '编辑' }).click();
+      const hub = page.locator('[data-route="/improveCampPage"]');
+      await hub.getByRole('button', { name: '营区环境' }).click();
+      return topPage(page).locator('.camp-label-body');
+    },
+    first: text('长选0'),
+    holder: (page) => topPage(page).locator('.select-frame .windowed-rows'),
+    item: (page) => page.locator('.camp-label-button'),
+    last: text('长选4999'),
+  },
+  {
     name: 'a group of the label sheet',
     async prepare(page, backend) {
       await located(page);

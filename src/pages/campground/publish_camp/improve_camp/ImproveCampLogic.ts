@@ -125,6 +125,7 @@ export class ImproveCampLogic extends Logic {
         this.loadedSections.add(section);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 
@@ -146,6 +147,7 @@ export class ImproveCampLogic extends Logic {
         }
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 

@@ -4,6 +4,8 @@ import type { Label } from '@/models/Label';
 import type { TypeOfLabel } from '@/models/TypeOfLabel';
 import { GradualBgTitle } from '@/components/common/GradualBgTitle';
 import { useLogic } from '@/platform/logic/hooks';
+import { WindowedGrid } from '@/platform/ui/WindowedList';
+import { fu, wu } from '@/platform/units/screen';
 import { CampLabelLogic } from './CampLabelLogic';
 
 function LabelButton(props: { label: Label; logic: CampLabelLogic }): ReactNode {
@@ -36,14 +38,20 @@ function LabelButton(props: { label: Label; logic: CampLabelLogic }): ReactNode 
 export function SelectFrame(props: { data: TypeOfLabel }): ReactNode {
   const logic = useLogic(CampLabelLogic);
   const { data } = props;
+  const labels = data.label ?? [];
   return (
     <section className="select-frame" aria-label={data.name ?? ''}>
       <GradualBgTitle text={`${data.name ?? ''}：`} />
-      <div className="select-frame-labels">
-        {(data.label ?? []).map((label, index) => (
-          <LabelButton key={`${label.id ?? 'none'}-${index}`} label={label} logic={logic} />
-        ))}
-      </div>
+      <WindowedGrid
+        className="select-frame-labels"
+        count={labels.length}
+        itemWidth={wu(150)}
+        columnGap={wu(26)}
+        rowGap={wu(30)}
+        rowHeight={wu(110) + wu(12) + fu(24) * 1.4}
+        itemKey={(index) => `${labels[index]!.id ?? 'none'}-${index}`}
+        renderItem={(index) => <LabelButton label={labels[index]!} logic={logic} />}
+      />
     </section>
   );
 }
