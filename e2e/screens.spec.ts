@@ -316,6 +316,15 @@ test.describe('the campground detail', () => {
 });
 
 test.describe('login', () => {
+  test('the login choice page', async ({ page }) => {
+    await prepare(page);
+    await page.goto('/?devpage=/loginIndexPage');
+    const choice = page.locator('[data-route="/loginIndexPage"]');
+    await expect(choice.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
+    await settled(page, choice);
+    await shot(page, 'login-choice.png');
+  });
+
   test('the SMS-code login page, empty and filled in', async ({ page }) => {
     await prepare(page);
     await page.goto('/?devpage=/__dev/request');
