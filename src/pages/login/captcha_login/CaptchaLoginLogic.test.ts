@@ -370,6 +370,29 @@ describe('SMS-code login', () => {
     expect(pageNames().at(-1)).toBe('/');
   });
 
+  it('leaving the page while the login is on its way drops it: nothing stored, the page beneath stays', async () => {
+    let answer!: () => void;
+    backend.restore();
+    backend = installFakeBackend(
+      () =>
+        new Promise<FakeReply>((resolve) => {
+          answer = () => resolve({ body: { status: 1, data: userRecord } });
+        }),
+    );
+    logic.toggleAgree();
+    logic.setPhone('138');
+    logic.setCode('1234');
+    const pending = logic.login();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    Nav.back();
+    // The reply comes after all.
+    answer();
+    await pending;
+    expect(Global.userInfo).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(pageNames()).toEqual(['/indexPage', '/detail']);
+  });
+
   it('gives the agreement pages with their names encoded', () => {
     expect(logic.userAgreementLink.title).toBe('服务条款');
     expect(logic.userAgreementLink.url).toMatch(

@@ -271,6 +271,9 @@ export class CaptchaLoginLogic extends SignInLogic {
         // Closes the login page only when a page lies beneath it.
         Nav.back();
       },
+      // The login belongs to its page (this controller outlives it): leaving the page drops it,
+      // so that a late reply cannot close the page beneath.
+      { signal: Nav.pageSignal() },
     );
   }
 
