@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { overlay } from './overlayStore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlay, TOAST_MS } from './overlayStore';
 
 afterEach(async () => {
+  vi.useRealTimers();
+  await overlay.dismiss();
   await overlay.dismiss();
 });
 
@@ -35,5 +37,41 @@ describe('overlay', () => {
     overlay.progress(0.1, '10%', 'r4');
     expect(overlay.current).toMatchObject({ owner: 'r4', value: 0.1 });
     expect(overlay.current?.id).not.toBe(first?.id);
+  });
+
+  describe('a loading overlay asked for while a toast shows', () => {
+    it('waits for the toast’s second, then shows, with its progress kept up to date', () => {
+      vi.useFakeTimers();
+      overlay.toast('发布成功');
+      overlay.loading('加载中...', 'r5');
+      overlay.progress(0.3, '30%', 'r6');
+      overlay.progress(0.6, '60%', 'r6');
+      expect(overlay.current).toMatchObject({ kind: 'toast', text: '发布成功' });
+      vi.advanceTimersByTime(TOAST_MS);
+      expect(overlay.current).toMatchObject({ kind: 'progress', owner: 'r6', value: 0.6 });
+    });
+
+    it.each([
+      ['closed before its turn', () => void overlay.dismiss()],
+      ['its page gone', () => overlay.releaseOwner('r5')],
+      ['a failure without text', () => overlay.toast('')],
+    ])('is dropped when %s, and the toast keeps its second', (_case, drop) => {
+      vi.useFakeTimers();
+      overlay.toast('发布成功');
+      overlay.loading('加载中...', 'r5');
+      drop();
+      expect(overlay.current).toMatchObject({ kind: 'toast', text: '发布成功' });
+      vi.advanceTimersByTime(TOAST_MS);
+      expect(overlay.current).toBeNull();
+    });
+
+    it('is replaced by a newer toast', () => {
+      vi.useFakeTimers();
+      overlay.toast('第一条');
+      overlay.loading(null, 'r5');
+      overlay.toast('第二条');
+      vi.advanceTimersByTime(TOAST_MS);
+      expect(overlay.current).toBeNull();
+    });
   });
 });

@@ -14,6 +14,9 @@ type Listener = () => void;
 export const TOAST_MS = 1000;
 
 let current: OverlayItem | null = null;
+// A loading or progress item asked for while a toast shows waits for the toast's second, so that a
+// message followed at once by the next page's loading overlay is still read.
+let queued: OverlayItem | null = null;
 let nextId = 1;
 let toastTimer: number | undefined;
 const listeners = new Set<Listener>();
@@ -29,6 +32,11 @@ function set(item: OverlayItem | null): void {
     waiters = [];
     for (const resolve of done) resolve();
   }
+}
+
+function show(item: OverlayItem): void {
+  if (current?.kind === 'toast') queued = item;
+  else set(item);
 }
 
 /** The app's one overlay: shows one item at a time, a new one replaces what is shown. */
@@ -50,26 +58,39 @@ export const overlay = {
       return;
     }
     const id = nextId++;
+    queued = null;
     set({ kind: 'toast', id, text, mark, owner: null });
     toastTimer = window.setTimeout(() => {
-      if (current?.id === id) set(null);
+      if (current?.id !== id) return;
+      const next = queued;
+      queued = null;
+      set(next);
     }, TOAST_MS);
   },
   loading(text: string | null, owner: string | null = null): void {
-    set({ kind: 'loading', id: nextId++, text, owner });
+    show({ kind: 'loading', id: nextId++, text, owner });
   },
   /** `value` is a fraction 0..1; anything not finite shows as 0. */
   progress(value: number, text: string, owner: string | null = null): void {
     const safe = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
-    if (current?.kind === 'progress' && current.owner === owner) {
+    if (queued?.kind === 'progress' && queued.owner === owner) {
+      queued = { ...queued, value: safe, text };
+    } else if (current?.kind === 'progress' && current.owner === owner) {
       current = { ...current, value: safe, text };
       for (const listener of [...listeners]) listener();
     } else {
-      set({ kind: 'progress', id: nextId++, value: safe, text, owner });
+      show({ kind: 'progress', id: nextId++, value: safe, text, owner });
     }
   },
-  /** Removes what is shown; resolves when the overlay is empty. */
+  /**
+   * Removes what is shown; resolves when the overlay is empty. A loading item still waiting behind
+   * a toast is what it removes then: the toast keeps its second.
+   */
   dismiss(): Promise<void> {
+    if (queued !== null) {
+      queued = null;
+      return Promise.resolve();
+    }
     if (current === null) return Promise.resolve();
     const done = new Promise<void>((resolve) => waiters.push(resolve));
     set(null);
@@ -77,6 +98,7 @@ export const overlay = {
   },
   /** The owner's page has gone: what it raised goes with it. */
   releaseOwner(owner: string): void {
+    if (queued !== null && queued.owner === owner) queued = null;
     if (current !== null && current.owner === owner) set(null);
   },
 };
