@@ -97,6 +97,20 @@ test.describe('top area', () => {
     await expect(page.locator('[data-route="SettingsPage"]')).toBeVisible();
   });
 
+  test('a nickname saved on the profile page shows in the header at once', async ({ page, backend }) => {
+    await loggedInAs(page, backend, FIXTURE_MEMBERS.camper);
+    await openMine(page, backend);
+    const top = mine(page).locator('.mine-top');
+    await top.getByRole('button', { name: /林间小屋/ }).click();
+    const profile = page.locator('[data-route="EditProfilePage"]');
+    await profile.getByLabel('昵称').fill('湖边帐篷');
+    await profile.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page)).toHaveText('保存成功');
+    await expect(profile).toHaveCount(0);
+    await expect(top.getByText('湖边帐篷', { exact: true })).toBeVisible();
+    await expect(top.getByText('林间小屋', { exact: true })).toHaveCount(0);
+  });
+
   test('the profile refresh redraws the line: compingDay -1 or campingCount 0 shows only the count', async ({
     page,
     backend,
