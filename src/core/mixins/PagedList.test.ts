@@ -8,7 +8,7 @@ import { Registry } from '@/platform/logic/Registry';
 import type { RefreshController } from '@/platform/refresh/RefreshController';
 import { LOGIN_EXPIRED_TEXT } from '@/core/request/interceptor/ResponseInterceptor';
 import { ShowFuns } from '@/utils/ShowFuns';
-import { PagedList, type PagedListOptions, type PageReply } from './PagedList';
+import { MALFORMED_PAGE_TEXT, PagedList, type PagedListOptions, type PageReply } from './PagedList';
 
 // The app's wiring: the request layer's token and 401 action, the login page behind the gate.
 beforeAll(installAppHooks);
@@ -398,5 +398,78 @@ describe('rows given before the first refresh', () => {
     await answer(pending.shift(), ok([1, 2, 3]));
     expect(pages.list).toEqual([1, 2, 3]);
     expect(preloaded).toEqual([91, 92]);
+  });
+});
+
+describe('rows that stay while page 1 loads', () => {
+  it('are replaced by page 1 when it comes, never shown twice or emptied in between', async () => {
+    const { owner, pages, controller } = await shownList({ first: false, rowsStayWhileRefreshing: true });
+    const preloaded = [91, 92];
+    pages.list = preloaded;
+    const before = owner.redraws;
+    controller.requestRefresh();
+    await flush();
+    expect(pages.list).toBe(preloaded);
+    expect(owner.redraws).toBe(before);
+    await answer(pending.shift(), ok([1, 2, 3]));
+    expect(pages.list).toEqual([1, 2, 3]);
+    expect(preloaded).toEqual([91, 92]);
+    // The next pages are appended as usual.
+    controller.requestLoading();
+    await flush();
+    await answer(pending.shift(), ok([4]));
+    expect(pages.list).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['an error', REPLIES.error],
+    ['no callback', REPLIES.transport],
+  ])('go when page 1 fails with %s, as a cleared list would', async (_name, reply) => {
+    const { pages, controller } = await shownList({ rowsStayWhileRefreshing: true });
+    controller.requestRefresh();
+    await flush();
+    expect(pages.list).toEqual(rows(1, 10));
+    await answer(pending.shift(), reply);
+    expect(pages.list).toEqual([]);
+    expect(controller.header).toBe('done');
+  });
+
+  it('a superseded page 1 leaves them to the newer one, which replaces them', async () => {
+    const { pages } = await shownList({ rowsStayWhileRefreshing: true });
+    void pages.refresh();
+    void pages.refresh();
+    await flush();
+    const [old, fresh] = pending.splice(0);
+    await answer(old, ok([70, 71]));
+    expect(pages.list).toEqual(rows(1, 10));
+    await answer(fresh, ok([80]));
+    expect(pages.list).toEqual([80]);
+  });
+});
+
+describe('a reply that is not a page', () => {
+  it.each([
+    ['refresh', []],
+    ['load', [1]],
+  ] as const)('ends a %s as failed with a message, the rows read before kept', async (pull, list) => {
+    const owner = new Owner();
+    const pages = new PagedList<number>(owner, {
+      request: (p) => ({ path: PATH, fields: { p } }),
+      read: (data) => (Array.isArray(data) ? { rows: data as number[] } : { rows: [], malformed: true }),
+    });
+    const controller = pages.refreshController;
+    controller.attach({ onRefresh: pages.onRefresh, onLoading: pages.onLoading });
+    const first = pages.refresh();
+    await flush();
+    await answer(pending.shift(), ok([1]));
+    await first;
+    const outcome = pull === 'refresh' ? pages.refresh() : pages.load();
+    await flush();
+    await answer(pending.shift(), ok({ list: 'abc' }));
+    await expect(outcome).resolves.toBe('failed');
+    if (pull === 'load') expect(controller.footer).toBe('failed');
+    expect(pages.list).toEqual(list);
+    expect(pages.p).toBe(1);
+    expect(toasts).toEqual([MALFORMED_PAGE_TEXT]);
   });
 });

@@ -16,7 +16,15 @@ export interface PageReply<Row> {
   rows: readonly Row[];
   /** Unset: a page without rows is the end. */
   end?: boolean;
+  /**
+   * The reply cannot be read as a page (its rows are not a list): the pull ends as failed with
+   * `MALFORMED_PAGE_TEXT`, as an error reply would.
+   */
+  malformed?: boolean;
 }
+
+/** Toasted when a reply's page cannot be read. */
+export const MALFORMED_PAGE_TEXT = '返回数据格式错误';
 
 /** What a screen tells its paged list: how to ask for a page and how to read the reply. */
 export interface PageSource<Row, Reply extends PageReply<Row> = PageReply<Row>> {
@@ -33,6 +41,12 @@ export interface PagedListOptions {
   initialRefresh?: boolean;
   /** An empty first page ends the pull-down as failed, not completed (the header shows both alike). */
   emptyFirstPageFails?: boolean;
+  /**
+   * The rows shown stay while page 1 loads and are replaced when it comes (a failed page 1 still
+   * empties the list), so a reload never shows the list empty in between: the review feed, whose
+   * pre-loaded first page shows until page 1 replaces it.
+   */
+  rowsStayWhileRefreshing?: boolean;
   /** The request routine; only the dev page's local list passes its own. */
   post?: PostRoutine;
 }
@@ -75,6 +89,7 @@ export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
   private readonly latest: LatestRequest;
   private readonly post: PostRoutine;
   private readonly emptyFirstPageFails: boolean;
+  private readonly rowsStay: boolean;
   // The pulls whose end the header and the footer are waiting for.
   private header: object | null = null;
   private footer: object | null = null;
@@ -88,6 +103,7 @@ export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
     this.latest = new LatestRequest(owner);
     this.post = options.post ?? ((...args) => HttpUtils.post(...args));
     this.emptyFirstPageFails = options.emptyFirstPageFails ?? false;
+    this.rowsStay = options.rowsStayWhileRefreshing ?? false;
     owner.own(() => this.refreshController.dispose());
   }
 
@@ -164,7 +180,12 @@ export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
           gotData = true;
           if (!isWanted()) return;
           const reply = this.source.read(model.data);
-          this.list = [...this.list, ...reply.rows];
+          if (reply.malformed) {
+            result = 'failed';
+            ShowFuns.toast(MALFORMED_PAGE_TEXT);
+            return;
+          }
+          this.list = first && this.rowsStay ? [...reply.rows] : [...this.list, ...reply.rows];
           result = (reply.end ?? reply.rows.length === 0) ? 'end' : 'rows';
           this.source.onReply?.(reply);
           this.owner.update();
@@ -175,6 +196,11 @@ export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
     } finally {
       // Ended without a callback (transport failure, the login gate), or a callback threw.
       result ??= isWanted() ? 'failed' : 'superseded';
+      if (result === 'failed' && first && this.rowsStay && this.list.length > 0 && !this.owner.isClosed) {
+        // The rows shown belonged to the list being replaced.
+        this.list = [];
+        this.owner.update();
+      }
       if (result === 'failed' && !first && this.p === page) this.p = page - 1;
       if (!this.owner.isClosed) this.endPull(pull, first, result, gotData);
     }
@@ -195,8 +221,10 @@ export class PagedList<Row, Reply extends PageReply<Row> = PageReply<Row>> {
         controller.loadComplete();
       }
     }
-    this.list = [];
-    this.owner.update();
+    if (!this.rowsStay) {
+      this.list = [];
+      this.owner.update();
+    }
     return isWanted;
   }
 

@@ -1,12 +1,17 @@
-import { createElement } from 'react';
 import { Nav } from '@/platform/nav/Nav';
-import { EmptyRoutePage } from '@/platform/nav/EmptyRoutePage';
+import { lazyPage } from '@/platform/nav/lazyPage';
 
-// The review detail page is not part of the app yet: until it is, its opener pushes the empty
-// page under the page's name, with the argument the page will take.
-const CommentDetailPage = () => createElement(EmptyRoutePage, { name: 'CommentDetailPage' });
+const CommentDetailPage = lazyPage(() => import('./CommentDetailPage').then((m) => m.CommentDetailPage));
 
-/** The review detail of a review id; resolves to its result ("del" after a deletion). */
+/** The review detail page's result after the review was deleted there. */
+export const COMMENT_DELETED = 'del';
+
+/**
+ * The review detail of a review id (a number or its text, passed on unchanged); resolves to its
+ * result, `COMMENT_DELETED` after a deletion. Each opening has a controller of its own.
+ */
 export function openCommentDetail(id: unknown): Promise<unknown> {
   return Nav.to(CommentDetailPage, { arguments: id, preventDuplicates: false, name: 'CommentDetailPage' });
 }
+
+export const preloadCommentDetail = (): Promise<unknown> => CommentDetailPage.preload();
