@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/preact';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav, TRANSITION_MS } from '@/platform/nav/Nav';
 import { Navigator } from '@/platform/nav/Navigator';
+import { Shown } from '@/platform/ui/Shown';
 import { AUTOPLAY_MS, AutoplayCarousel, SLIDE_MS } from './AutoplayCarousel';
 
 const BANNERS = ['春', '夏', '秋'];
@@ -101,5 +102,28 @@ describe('AutoplayCarousel', () => {
     await wait(AUTOPLAY_MS + SLIDE_MS + 50);
     act(() => screen.getByText('夏').click());
     expect(onTap).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('AutoplayCarousel in a part that is not shown', () => {
+  it('stays still inside a hidden Shown and moves on once it is shown', async () => {
+    const { rerender } = render(
+      <Shown when={false}>
+        <Shown when>
+          <Banners />
+        </Shown>
+      </Shown>,
+    );
+    await wait(AUTOPLAY_MS * 3);
+    expect(shownSlide()).toBe('春');
+    rerender(
+      <Shown when>
+        <Shown when>
+          <Banners />
+        </Shown>
+      </Shown>,
+    );
+    await wait(AUTOPLAY_MS + SLIDE_MS + 50);
+    expect(shownSlide()).toBe('夏');
   });
 });

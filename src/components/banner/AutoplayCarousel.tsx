@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRouteShown } from '@/platform/nav/Navigator';
 import { PageController } from '@/platform/ui/controllers';
 import { Pager } from '@/platform/ui/Pager';
+import { useShown } from '@/platform/ui/Shown';
 import { wu } from '@/platform/units/screen';
 import { CustomLineSwiperPaginationBuilder } from './CustomLineSwiperPaginationBuilder';
 import './AutoplayCarousel.css';
@@ -56,8 +57,9 @@ function useDocumentVisible(): boolean {
 /**
  * A wrap-around carousel that moves on by itself every 3 s, with the dots of
  * `CustomLineSwiperPaginationBuilder`. It only moves while it can be seen: not while `active`
- * is false, another page covers its page, the app is in the background, it is scrolled out of
- * view or a finger holds it; each stop starts the wait anew. Its timer ends with it.
+ * is false, the part around it is not `Shown` (a tab behind another), another page covers its
+ * page, the app is in the background, it is scrolled out of view or a finger holds it; each stop
+ * starts the wait anew. Its timer ends with it.
  */
 export function AutoplayCarousel(props: AutoplayCarouselProps): ReactNode {
   const { count, intervalMs = AUTOPLAY_MS } = props;
@@ -71,9 +73,11 @@ export function AutoplayCarousel(props: AutoplayCarouselProps): ReactNode {
   // Counts the times the slides came to rest: each rest starts a new wait.
   const [rests, setRests] = useState(0);
   const routeShown = useRouteShown();
+  const partShown = useShown();
   const documentVisible = useDocumentVisible();
   const inView = useInViewport(root);
-  const playing = (props.active ?? true) && routeShown && documentVisible && inView && !held && count > 1;
+  const playing =
+    (props.active ?? true) && partShown && routeShown && documentVisible && inView && !held && count > 1;
 
   useEffect(() => {
     if (!playing) return;

@@ -71,8 +71,10 @@ describe('CommentItem', () => {
   it.each([
     ['https://a/1.jpg,https://a/2.jpg', 'https://a/1.jpg'],
     [' ,https://a/2.jpg', 'https://a/2.jpg'],
+    ['https://a/1.jpg', 'https://a/1.jpg'],
     ['', ''],
     [null, ''],
+    [undefined, ''],
   ])('of the pictures %j shows %j', (image, shown) => {
     expect(commentItemView({ ...record, image }, 0).image).toBe(shown);
   });

@@ -3,6 +3,7 @@ import { TransparentTag } from '@/components/common/TransparentTag';
 import { VideoThumbnailImageOfComment } from '@/components/common/VideoThumbnailImage';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { asJsonMap, field, textOf } from '@/models/jsonRead';
+import { reviewImages } from '@/models/ReviewRow';
 import { color, fu, ru, wu } from '@/platform/units/screen';
 
 export interface CommentItemProps {
@@ -25,10 +26,9 @@ export function commentItemView(data: unknown, mode: number) {
   const video = text('video');
   return {
     video,
-    // Review records carry their pictures as a comma list: the card shows the first.
+    // `image` lists the review's pictures joined by commas: the card shows the first non-empty one.
     image:
-      text('image')
-        .split(',')
+      reviewImages(map)
         .map((part) => part.trim())
         .find((part) => part !== '') ?? '',
     tag,

@@ -48,4 +48,3 @@ export function readReviewPage(data: unknown): PageReply<JsonMap> {
   const page = readCommentPage(data);
   return { rows: page.rows, malformed: page.malformed };
 }
-

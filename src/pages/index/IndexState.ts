@@ -2,7 +2,6 @@ import { createElement, type ReactNode } from 'react';
 import { PartBoundary } from '@/components/common/LoadFailed';
 import { lazyPage } from '@/platform/nav/lazyPage';
 import { PageController } from '@/platform/ui/controllers';
-import { CommentPage } from '@/pages/comment/CommentPage';
 import { CampgroundPage } from '@/pages/campground/CampgroundPage';
 
 // Behind the login gate and never the first screen: its code loads when the tab is first shown.
@@ -14,6 +13,9 @@ export interface BottomTab {
   /** The icon while selected; null: the icon itself. */
   activeIcon: string | null;
 }
+
+/** The review feed's code loads when its tab is first shown (or fetched ahead in idle time). */
+export const CommentPage = lazyPage(() => import('@/pages/comment/CommentPage').then((m) => m.CommentPage));
 
 /** Index of the campground tab, the centre one. */
 export const CAMP_TAB = 1;
@@ -28,7 +30,8 @@ export class IndexState {
   isCampTab = true;
   /** Constructed once; each is built only when its tab is first shown. */
   readonly tabBodies: readonly ReactNode[] = [
-    createElement(CommentPage, null),
+    // A tab body whose code failed to load shows the retry in its place; the shell keeps working.
+    createElement(PartBoundary, { name: 'CommentPage', children: createElement(CommentPage, null) }),
     createElement(CampgroundPage, null),
     createElement(PartBoundary, { name: '我的', children: createElement(MinePage, null) }),
   ];

@@ -5,7 +5,9 @@ import { CaptchaLoginPage } from '@/pages/login/captcha_login/openCaptchaLogin';
 import { preloadSearchPage } from '@/pages/search/openSearchPage';
 import { preloadSelectCity } from '@/pages/select_city/openSelectCity';
 import { preloadSpecialPage } from '@/pages/special/openSpecialPage';
-import { MinePage } from './IndexState';
+import { preloadCommentDetail } from '@/pages/comment/comment_detail/openCommentDetail';
+import { preloadCommentSearch } from '@/pages/comment/comment_search/openCommentSearch';
+import { CommentPage, MinePage } from './IndexState';
 
 /** The code of what the home shell opens, most likely first: fetched ahead in idle time. */
 export const HOME_PAGE_LOADS: readonly (() => Promise<unknown>)[] = [
@@ -16,5 +18,8 @@ export const HOME_PAGE_LOADS: readonly (() => Promise<unknown>)[] = [
   preloadSearchPage,
   () => CaptchaLoginPage.preload(),
   preloadSpecialPage,
+  () => CommentPage.preload(),
+  preloadCommentDetail,
+  preloadCommentSearch,
   () => MinePage.preload(),
 ];

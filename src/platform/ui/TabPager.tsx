@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageController, type TabController } from './controllers';
 import { Pager } from './Pager';
+import { Shown } from './Shown';
 
 /** How long a tap's move from one tab to the next takes. */
 export const TAB_MOVE_MS = 300;
@@ -15,11 +16,13 @@ export interface TabPagerProps {
 /**
  * The swipe pager under a tab bar: a tap on the bar moves it, a swipe selects the tab it rests
  * on, and the controller's `onSettled` is told when either has come to rest. Every tab body
- * stays mounted, with its scroll position and state, while another is shown.
+ * stays mounted, with its scroll position and state, while another is shown; only the selected
+ * one is `Shown`.
  */
 export function TabPager(props: TabPagerProps): ReactNode {
   const { controller } = props;
   const [pages] = useState(() => new PageController(controller.index));
+  const selected = useSyncExternalStore(controller.addListener, () => controller.index);
   useEffect(() => () => pages.dispose(), [pages]);
   useEffect(() => {
     // A selection made while no view was attached shows at once.
@@ -34,7 +37,7 @@ export function TabPager(props: TabPagerProps): ReactNode {
       count={controller.length}
       className={`tab-pager ${props.className ?? ''}`}
       ariaLabel={props.ariaLabel}
-      renderPage={props.renderPage}
+      renderPage={(index) => <Shown when={index === selected}>{props.renderPage(index)}</Shown>}
       onPageSettled={(index) => controller.settle(index)}
       onPositionChanged={(position) => controller.animation.set(position)}
     />

@@ -1,5 +1,6 @@
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageController } from '@/platform/ui/controllers';
+import { Shown } from '@/platform/ui/Shown';
 
 /**
  * The tab bodies, one page each; only the tab rules change the page (no swiping). A body is built
@@ -25,7 +26,7 @@ export function TabBodies(props: { controller: PageController; bodies: readonly 
             aria-hidden={index !== page}
             style={{ position: 'absolute', inset: 0, visibility: index === page ? 'visible' : 'hidden' }}
           >
-            {body}
+            <Shown when={index === page}>{body}</Shown>
           </div>
         ) : null,
       )}
