@@ -1,44 +1,283 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { acceptedAgreement } from './support/app';
-import { expect, test } from './support/backend';
+import { expect, test, type Backend, type LogEntry } from './support/backend';
+import { pullDown, scrollToEnd, swipe } from './support/gestures';
 
-const FEED_PATH = 'api/camp.evaluate/getComment';
+const FEED = 'api/camp.evaluate/getComment';
+const BANNERS = 'api/system.advertisement/getList';
+const LIST = 'api/camp.camp/getList';
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+type FeedBody = { p?: number; type?: number; lat?: number; lng?: number; keyword?: string };
+const bodies = (entries: LogEntry[]) => entries.map((entry) => entry.body as FeedBody);
+/** The feed's own requests (the start-up pre-load sends only `p`). */
+const feedRequests = async (backend: Backend) =>
+  bodies(await backend.log(FEED)).filter((body) => body.type !== undefined);
+
+const tabBody = (page: Page, tab: number) => page.getByTestId(`feed-tab-${tab}`);
+const cards = (page: Page, tab: number) => tabBody(page, tab).locator('.comment-item');
+const cell = (page: Page, tab: number, index: number) =>
+  tabBody(page, tab).locator(`.waterfall-cell[data-index="${index}"]`);
+const list = (page: Page, tab: number) => tabBody(page, tab).getByTestId('refresh-list');
+const feedTab = (page: Page, name: '推荐' | '附近') =>
+  page.getByRole('tablist', { name: '点评分类' }).getByRole('tab', { name });
 
 async function located(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await page.context().setGeolocation(SHANGHAI);
+}
+
+/** The app located in Shanghai, its campground list in; then the tab "点评". */
+async function openFeed(page: Page, backend: Backend): Promise<void> {
+  await located(page);
+  await page.goto('/');
+  await backend.waitForRequests(LIST);
+  await page.getByRole('tab', { name: '点评' }).click();
+  await expect(feedTab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The content texts of the cards built, in index order. */
+async function cardTexts(page: Page, tab: number): Promise<string[]> {
+  return tabBody(page, tab)
+    .locator('.waterfall-cell')
+    .evaluateAll((cells) =>
+      cells
+        .map(
+          (c) =>
+            [
+              Number(c.getAttribute('data-index')),
+              c.querySelector('.comment-item-content')?.textContent ?? '',
+            ] as const,
+        )
+        .sort((a, b) => a[0] - b[0])
+        .map(([, text]) => text),
+    );
+}
+
+/** Records when the carousel's current dot changes, from now on. */
+async function watchDots(carousel: Locator): Promise<() => Promise<{ at: number; dot: number }[]>> {
+  await carousel.evaluate((root) => {
+    const seen: { at: number; dot: number }[] = [];
+    (window as unknown as { __dots: typeof seen }).__dots = seen;
+    const note = () => {
+      const dots = [...root.querySelectorAll('[data-key^="pagination_"]')];
+      const dot = dots.findIndex((d) => d.getAttribute('data-active') === 'true');
+      if (seen.at(-1)?.dot !== dot) seen.push({ at: performance.now(), dot });
+    };
+    note();
+    new MutationObserver(note).observe(root, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-active'],
+    });
+  });
+  return () =>
+    carousel.evaluate(() => (window as unknown as { __dots: { at: number; dot: number }[] }).__dots);
 }
 
 test.beforeEach(async ({ page }) => {
   await acceptedAgreement(page);
 });
 
-test('smoke', async ({ page, backend }) => {
-  await located(page);
-  await page.goto('/');
-  await backend.waitForRequests('api/camp.camp/getList');
-  await page.getByRole('tab', { name: '点评' }).click();
-  await backend.waitForRequests(FEED_PATH, 2);
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: '/tmp/feedshots/feed.png' });
-  await page.locator('.comment-item-content').first().click();
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: '/tmp/feedshots/detail.png' });
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/feedshots/menu.png' });
+test.describe('first open of "点评"', () => {
+  test('the pre-loaded rows show until page 1 of type 1 replaces them, with no row twice', async ({
+    page,
+    backend,
+  }) => {
+    await located(page);
+    await page.goto('/');
+    // The start-up pre-load has its reply; the feed's own page 1 comes slowly and reads differently.
+    await expect.poll(async () => (await backend.log(FEED)).filter((e) => e.reply).length).toBe(1);
+    const [preloaded] = bodies(await backend.log(FEED));
+    expect(preloaded).toEqual({ p: 1 });
+    const top = (await backend.records('reviews')).sort(
+      (a, b) => Number(b.collection) - Number(a.collection) || Number(b.create_time) - Number(a.create_time),
+    )[0]!;
+    const before = String(top.content);
+    await backend.patch('reviews', Number(top.id), { content: '刚刚更新的点评' });
+    await backend.fault(FEED, { delayMs: 1500, times: 1 });
+    await backend.waitForRequests(LIST);
+    await page.getByRole('tab', { name: '点评' }).click();
+
+    await expect(cell(page, 0, 0).locator('.comment-item-content')).toHaveText(before);
+    await expect(tabBody(page, 0).getByRole('progressbar', { name: '刷新中' })).toBeVisible();
+    await expect(cell(page, 0, 0).locator('.comment-item-content')).toHaveText('刚刚更新的点评');
+    const [first] = await feedRequests(backend);
+    expect(first).toEqual({
+      p: 1,
+      type: 1,
+      lng: expect.any(Number),
+      lat: expect.any(Number),
+      actual_lng: expect.any(Number),
+      actual_lat: expect.any(Number),
+      keyword: '',
+    });
+    expect((await cardTexts(page, 0)).filter((text) => text === '刚刚更新的点评')).toHaveLength(1);
+    // Ten cards, not twenty: page 2, asked for at the end, is held back meanwhile.
+    await backend.fault(FEED, { delayMs: 10_000, times: 1 });
+    await scrollToEnd(list(page, 0));
+    await expect(cell(page, 0, 9)).toBeAttached();
+    await expect(tabBody(page, 0).locator('.rl-footer')).toHaveAttribute('data-state', 'loading');
+    await expect(cell(page, 0, 10)).toHaveCount(0);
+  });
+
+  test('the carousel is the first cell, moves on every 3 s and wraps; a slide opens its page', async ({
+    page,
+    backend,
+  }) => {
+    await openFeed(page, backend);
+    const carousel = tabBody(page, 0).getByLabel('广告');
+    await expect(tabBody(page, 0).locator('.waterfall-leading .autoplay-carousel')).toBeVisible();
+    const box = await tabBody(page, 0).locator('.waterfall-leading').boundingBox();
+    const firstCard = await cell(page, 0, 0).boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(firstCard!.y + 1);
+    const dots = await watchDots(tabBody(page, 0).locator('.autoplay-carousel'));
+    await expect
+      .poll(async () => (await dots()).map((d) => d.dot), { timeout: 12_000 })
+      .toEqual([0, 1, 2, 0]);
+    const seen = await dots();
+    for (let i = 2; i < seen.length; i++) {
+      const gap = seen[i]!.at - seen[i - 1]!.at;
+      expect(gap).toBeGreaterThan(2900);
+      expect(gap).toBeLessThan(4500);
+    }
+    // Slide 1 is a web link (type 1): the in-app web page opens with its address.
+    await carousel.click();
+    await expect(page.locator('.nav-page[data-route="WebViewPage"]')).toBeAttached();
+    await expect(page.locator('.nav-page[data-route="WebViewPage"] iframe')).toHaveAttribute(
+      'src',
+      /rich\?name=/,
+    );
+    expect(await backend.log(BANNERS)).toHaveLength(1);
+  });
+
+  test('pull-up appends, the end reads "已经到底了!", a failed page is asked for again by its retry', async ({
+    page,
+    backend,
+  }) => {
+    await openFeed(page, backend);
+    await expect(cell(page, 0, 0)).toBeAttached();
+    await backend.waitForRequests(FEED, 2);
+    await scrollToEnd(list(page, 0));
+    await expect(cell(page, 0, 10)).toBeAttached();
+    expect((await feedRequests(backend)).map((b) => b.p)).toEqual([1, 2]);
+
+    await backend.fault(FEED, { envelope: { status: 0, info: '服务繁忙' }, times: 1 });
+    await scrollToEnd(list(page, 0));
+    const retry = tabBody(page, 0).getByRole('button', { name: '加载失败！点击重试！' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('服务繁忙')).toBeVisible();
+    await retry.click();
+    await expect(cell(page, 0, 20)).toBeAttached();
+    expect((await feedRequests(backend)).map((b) => b.p)).toEqual([1, 2, 3, 3]);
+
+    await backend.fault(FEED, { envelope: { status: 1, info: '', data: { list: [], count: 0 } }, times: 1 });
+    await scrollToEnd(list(page, 0));
+    await expect(tabBody(page, 0).getByText('已经到底了!')).toBeVisible();
+    expect((await feedRequests(backend)).map((b) => b.p)).toEqual([1, 2, 3, 3, 4]);
+  });
 });
-test('smoke2', async ({ page, backend }) => {
-  await located(page);
-  page.on('console', (m) => console.log('console', m.text().slice(0, 200)));
-  await page.goto('/');
-  await page.getByRole('tab', { name: '点评' }).click();
-  const entries = await backend.waitForRequests(FEED_PATH, 2);
-  console.log(JSON.stringify(entries.map((e) => [e.body, e.reply])));
-  const r = await page.request.post('api/camp.evaluate/getComment', { data: { p: 1, type: 1 } });
-  const body = await r.json();
-  console.log(JSON.stringify(body.data.list.slice(0, 2)));
-  const img = body.data.list[0].image.split(',')[0];
-  const pic = await page.request.get(img);
-  console.log(pic.status(), pic.headers()['content-type']);
+
+test.describe('"附近"', () => {
+  test('a tap or a swipe reloads the tab shown once settled; re-tapping the selected tab sends nothing', async ({
+    page,
+    backend,
+  }) => {
+    await openFeed(page, backend);
+    await expect(cell(page, 0, 0)).toBeAttached();
+    await feedTab(page, '附近').click();
+    await expect(feedTab(page, '附近')).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () => (await feedRequests(backend)).map((b) => [b.type, b.p]))
+      .toEqual([
+        [1, 1],
+        [2, 1],
+      ]);
+    // The distance tags of "附近".
+    await expect(cards(page, 1).first().locator('.transparent-tag')).toHaveText(/^\d+(\.\d)?k?m$/);
+
+    await feedTab(page, '附近').click();
+    // A swipe back to "推荐" is the next request: nothing came between.
+    await swipe(page, list(page, 1), 'right', 240);
+    await expect(feedTab(page, '推荐')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await feedRequests(backend)).map((b) => b.type)).toEqual([1, 2, 1]);
+    await swipe(page, list(page, 0), 'left', 240);
+    await expect.poll(async () => (await feedRequests(backend)).map((b) => b.type)).toEqual([1, 2, 1, 2]);
+  });
+
+  test('logged out, a "附近" card opens the one-tap login and a "推荐" card the review', async ({
+    page,
+    backend,
+  }) => {
+    await openFeed(page, backend);
+    await cards(page, 0).first().locator('.comment-item-content').click();
+    await expect(page.locator('.nav-page[data-route="CommentDetailPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.nav-page[data-route="CommentDetailPage"]')).toHaveCount(0);
+
+    await feedTab(page, '附近').click();
+    await expect.poll(async () => (await feedRequests(backend)).length).toBeGreaterThanOrEqual(2);
+    await cards(page, 1).first().locator('.comment-item-content').click();
+    await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="CommentDetailPage"]')).toHaveCount(0);
+    await expect(page.getByText('登录状态失效, 请重新登录')).toHaveCount(0);
+  });
+});
+
+test.describe('city chip', () => {
+  test('a city pick changes the chip; the cards stay until the next refresh, which carries the new place', async ({
+    page,
+    backend,
+  }) => {
+    await openFeed(page, backend);
+    const chip = page.getByRole('button', { name: '选择城市' });
+    await expect(chip).toContainText('上海市');
+    await expect(chip.locator('.comment-city-street')).toBeVisible();
+    await expect(cell(page, 0, 0)).toBeAttached();
+    const shown = (await cardTexts(page, 0)).slice(0, 4);
+    const asked = (await feedRequests(backend)).length;
+
+    await chip.click();
+    const picker = page.locator('[data-route="SelectCityPage"]');
+    await picker.getByRole('button', { name: '北京', exact: true }).first().click();
+    await expect(chip).toHaveText('北京市');
+    await expect(picker).toHaveCount(0);
+    await expect(chip.locator('.comment-city-street')).toHaveCount(0);
+    expect((await cardTexts(page, 0)).slice(0, 4)).toEqual(shown);
+    expect(await feedRequests(backend)).toHaveLength(asked);
+
+    await pullDown(page, list(page, 0));
+    await expect.poll(async () => (await feedRequests(backend)).length).toBe(asked + 1);
+    expect((await feedRequests(backend)).at(-1)).toMatchObject({
+      p: 1,
+      type: 1,
+      lat: 39.9042,
+      lng: 116.4074,
+    });
+  });
+});
+
+test.describe('without a location fix', () => {
+  test('neither the feed nor the search sends a request, and no spinner stays', async ({ page, backend }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: '点评' })).toBeVisible();
+    await backend.waitForRequests(FEED);
+    await page.getByRole('tab', { name: '点评' }).click();
+    // The banners come after the feed's refresh was asked for.
+    await backend.waitForRequests(BANNERS);
+    await feedTab(page, '附近').click();
+    await expect(feedTab(page, '附近')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // The pre-loaded rows of "推荐" stay.
+    await feedTab(page, '推荐').click();
+    await expect(cell(page, 0, 0)).toBeAttached();
+
+    await page.getByRole('button', { name: '搜索点评' }).click();
+    const search = page.locator('[data-route="CommentSearchPage"]');
+    await expect(search.getByPlaceholder('输入关键字搜索')).toBeFocused();
+    await search.getByPlaceholder('输入关键字搜索').fill('湖');
+    await search.getByPlaceholder('输入关键字搜索').press('Enter');
+    await expect(search.getByRole('progressbar')).toHaveCount(0);
+    expect(await feedRequests(backend)).toEqual([]);
+  });
 });

@@ -101,7 +101,7 @@ function FeedTab(props: { logic: CommentLogic; tab: number }): ReactNode {
   const rows = pages.list;
   const banners = logic.bannerList;
   return (
-    <div className="comment-feed-tab">
+    <div className="comment-feed-tab" data-testid={`feed-tab-${tab}`}>
       <Waterfall
         controller={pages.refreshController}
         onRefresh={pages.onRefresh}
