@@ -1,5 +1,5 @@
 // The campground screen's benchmark: a production build served with the stand-in back end,
-// driven in Chromium with the CPU slowed down 4 times. Prints four figures (see docs/performance.md).
+// driven in Chromium with the CPU slowed down 4 times. Prints the figures of docs/performance.md.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
@@ -20,6 +20,8 @@ const BEFORE_DISTS = (process.env.BENCH_BEFORE ?? '')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LIST_PATH = '**/api/camp.camp/getList';
+const FEED_PATH = '**/api/camp.evaluate/getComment';
+const FEED_ROWS = 5000;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -229,8 +231,12 @@ async function routeList(context, count) {
 }
 
 /** Runs `action` while tracing; returns the longest task on a renderer's main thread. */
-async function longestTask(browser, page, action) {
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', '__metadata'] });
+async function longestTask(browser, page, action, options = {}) {
+  // A long run (the feed's fling) records the tasks only: the timeline's detail would not fit.
+  const categories = options.tasksOnly
+    ? ['toplevel', '__metadata']
+    : ['toplevel', 'devtools.timeline', '__metadata'];
+  await browser.startTracing(page, { categories });
   const result = await action();
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const events = trace.traceEvents ?? trace;
@@ -244,7 +250,8 @@ async function longestTask(browser, page, action) {
     .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
   const longest = (tasks[0]?.dur ?? 0) / 1000;
-  const start = Math.min(...tasks.map((t) => t.ts));
+  // A long trace holds more tasks than a spread call can take.
+  const start = tasks.reduce((low, t) => Math.min(low, t.ts), Number.POSITIVE_INFINITY);
   for (const worst of process.env.BENCH_EXPLAIN ? tasks.slice(0, 3) : []) {
     // What the longest task spent its time on: its direct and nested events by name.
     const within = new Map();
@@ -391,6 +398,119 @@ async function searchResults(browser, build) {
   return { shownMs: search.result, task: search.longest, cardsBuilt };
 }
 
+/** Review records of a feed page: texts of one to three lines, a few pictures the stand-in serves. */
+function reviews(count) {
+  const sentences = [
+    '营地环境很好，草坪平整。',
+    '晚上能看到很多星星，卫生间很干净。',
+    '交通方便，开车一个小时就到了。',
+  ];
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    cid: (i % 40) + 1,
+    uid: (i % 24) + 1,
+    avatar: `/standin-files/avatar/${(i % 8) + 1}.jpg`,
+    nickname: `露营者${i + 1}`,
+    create_time: '2025-05-01 10:00',
+    content: sentences.slice(0, (i % 3) + 1).join(''),
+    image: `/standin-files/review/${(i % 24) + 1}-1.jpg`,
+    video: '',
+    environment: '4',
+    traffic: '3',
+    facilities: '5',
+    name: `营地${(i % 40) + 1}`,
+    camp_image: '',
+    is_collection: i % 4 === 0 ? 1 : 0,
+    collection: i % 50,
+    is_clockin: 0,
+  }));
+}
+
+/**
+ * The review feed's "推荐" tab with 5,000 reviews on its first page (the start-up pre-load gets
+ * none, so the first cards are the page's): time from the tab tap to the first card drawn, then
+ * the longest main-thread task while the waterfall is flung to its end, and the most cards mounted.
+ */
+async function feedTab(browser, build) {
+  const { context, page } = await newPage(browser);
+  const page1 = JSON.stringify({
+    status: 1,
+    info: '请求成功',
+    data: { list: reviews(FEED_ROWS), count: FEED_ROWS },
+  });
+  const none = JSON.stringify({ status: 1, info: '请求成功', data: { list: [], count: FEED_ROWS } });
+  await context.route(FEED_PATH, async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}');
+    const full = body.type === 1 && body.p === 1;
+    await route.fulfill({ contentType: 'application/json', body: full ? page1 : none });
+  });
+  const shown = cardShown(page);
+  await page.goto(`${build.base}/`);
+  await shown;
+  // The shell's pages are fetched ahead once the first screen is drawn: let that run out first.
+  await page.waitForTimeout(3000);
+  const open = await longestTask(browser, page, () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === '点评').click();
+          const look = () => {
+            const card = document.querySelector('[data-testid="feed-tab-0"] .comment-item');
+            if (card && card.getBoundingClientRect().height > 0) resolve(performance.now() - start);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    ),
+  );
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="feed-tab-0"] .rl-header')?.dataset.state === 'idle',
+  );
+  const scroll = await longestTask(
+    browser,
+    page,
+    () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const list = document.querySelector('[data-testid="feed-tab-0"] [data-testid="refresh-list"]');
+            let frames = 0;
+            let mounted = 0;
+            let still = 0;
+            // A fast fling (240 px a frame); the end moves on while measured cells replace estimates.
+            const step = () => {
+              frames++;
+              mounted = Math.max(mounted, list.querySelectorAll('.comment-item').length);
+              const end = list.scrollHeight - list.clientHeight;
+              if (list.scrollTop >= end - 1) still++;
+              else still = 0;
+              list.scrollTop = Math.min(end, list.scrollTop + 240);
+              if (still >= 10) resolve({ frames, mounted });
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      ),
+    { tasksOnly: true },
+  );
+  const lastIndex = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="feed-tab-0"] .waterfall-cell')].reduce(
+      (high, c) => Math.max(high, Number(c.dataset.index)),
+      -1,
+    ),
+  );
+  await context.close();
+  return {
+    firstCardsMs: open.result,
+    openTask: open.longest,
+    scrollTask: scroll.longest,
+    frames: scroll.result.frames,
+    mounted: scroll.result.mounted,
+    lastIndex,
+  };
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function medianOf(results) {
@@ -400,7 +520,7 @@ function medianOf(results) {
 }
 
 function report(label, build, parts, floor) {
-  const { start, list, map, search } = parts;
+  const { start, list, map, search, feed } = parts;
   const tag = label ? `[${label}] ` : '';
   console.log(`${tag}entry script ${kb(entryBytes(build.dir))} gzipped`);
   if (start.length > 0) {
@@ -450,6 +570,15 @@ function report(label, build, parts, floor) {
     if (search.length > 1)
       console.log(`${tag}    longest tasks: ${search.map((r) => ms(r.task)).join(', ')}`);
   }
+  if (feed.length > 0) {
+    const mid = medianOf(feed);
+    console.log(
+      `${tag}(6) review feed, ${FEED_ROWS.toLocaleString('en')} reviews: first cards ${ms(mid.firstCardsMs)} after the tab tap (longest task ${ms(mid.openTask)}); ` +
+        `flung to the end (card ${mid.lastIndex + 1}) in ${mid.frames} frames, longest task ${ms(mid.scrollTask)} (target under 50 ms), at most ${mid.mounted} cards mounted`,
+    );
+    if (feed.length > 1)
+      console.log(`${tag}    longest scroll tasks: ${feed.map((r) => ms(r.scrollTask)).join(', ')}`);
+  }
 }
 
 async function main() {
@@ -466,9 +595,9 @@ async function main() {
   }
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // BENCH_ONLY=start|list|map|search runs one of the parts.
+    // BENCH_ONLY=start|list|map|search|feed runs one of the parts.
     const only = process.env.BENCH_ONLY;
-    const parts = new Map(builds.map((b) => [b, { start: [], floor: [], list: [], map: [], search: [] }]));
+    const parts = new Map(builds.map((b) => [b, { start: [], floor: [], list: [], map: [], search: [], feed: [] }]));
     const floorBuild = after;
     if (!only || only === 'start') {
       // One warm-up each, so that the server and the disk are not what is measured.
@@ -482,13 +611,14 @@ async function main() {
         }
       }
     }
-    // BENCH_ROUNDS=n repeats (3), (4) and (5) and reports their medians.
+    // BENCH_ROUNDS=n repeats (3) to (6) and reports their medians.
     const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
     for (let i = 0; i < rounds; i++) {
       for (const b of i % 2 === 0 ? builds : [...builds].reverse()) {
         if (!only || only === 'list') parts.get(b).list.push(await listMode(browser, b));
         if (!only || only === 'map') parts.get(b).map.push(await mapMarkers(browser, b));
         if (!only || only === 'search') parts.get(b).search.push(await searchResults(browser, b));
+        if (!only || only === 'feed') parts.get(b).feed.push(await feedTab(browser, b));
       }
     }
 

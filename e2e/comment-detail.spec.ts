@@ -119,6 +119,8 @@ test.describe('media, ratings and campground', () => {
       timeout: 15_000,
     });
     const video = header.locator('video');
+    // The stand-in's clip lasts 2.5 s: slowed down, it is still playing when the control hides.
+    await video.evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.2));
     await header.getByRole('button', { name: '播放' }).click();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     await expect(header.getByRole('button', { name: '播放' })).toHaveCount(0);
