@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAppHooks } from '@/main/appHooks';
+import { until, holdRequests } from '@/test/heldRequests';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/common/config/Global';
 import { MALFORMED_PAGE_TEXT } from '@/core/mixins/PagedList';
-import { HttpUtils } from '@/core/request/HttpUtils';
-import { installHeldBackend, type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
+import { type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
 import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
 import type { JsonMap } from '@/models/jsonRead';
 import { Location } from '@/models/Location';
@@ -11,17 +10,10 @@ import { User } from '@/models/User';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
 import { Preload } from '@/utils/Preload';
-import { ShowFuns } from '@/utils/ShowFuns';
 import { BANNER_PATH, CommentLogic, NEARBY_TAB, RECOMMEND_TAB } from './CommentLogic';
 import { COMMENT_PATH } from './commentRequest';
 
-beforeAll(installAppHooks);
-beforeAll(() => HttpUtils.init('http://backend.test/'));
-
-let backend: ReturnType<typeof installHeldBackend>;
-let pending: HeldRequest[];
-let toasts: string[];
-let logout: ReturnType<typeof vi.spyOn>;
+const held = holdRequests();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ok = (data: unknown, info = 'ok'): FakeReply => ({ body: { status: 1, info, data } });
@@ -33,15 +25,11 @@ const ids = (rows: readonly JsonMap[]) => rows.map((row) => row.id);
 const CHOSEN = new Location({ city: '杭州市', latitude: 30.27, longitude: 120.15 });
 const LOCATED = new Location({ city: '上海市', latitude: 31.23, longitude: 121.47 });
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-}
-
 /** Takes the first held request to `path`. */
 function take(path: string): HeldRequest {
-  const index = pending.findIndex((request) => request.url === path);
+  const index = held.pending.findIndex((request) => request.url === path);
   if (index < 0) throw new Error(`no request to ${path}`);
-  return pending.splice(index, 1)[0]!;
+  return held.pending.splice(index, 1)[0]!;
 }
 
 /**
@@ -56,29 +44,14 @@ async function openFeed(
   for (const tab of [logic.recommend, logic.nearby]) {
     tab.refreshController.attach({ onRefresh: tab.onRefresh, onLoading: tab.onLoading });
   }
-  await until(() => pending.some((request) => request.url === BANNER_PATH));
+  await until(() => held.pending.some((request) => request.url === BANNER_PATH));
   await take(BANNER_PATH).answer(ok(options.banners ?? []));
   return { logic, source };
 }
 
 beforeEach(() => {
-  toasts = [];
-  Global.userInfo = null;
   Preload.comments = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(ShowFuns, 'toast').mockImplementation((message: string) => void toasts.push(message));
-  logout = vi.spyOn(AppGlobalLogic.prototype, 'logout').mockImplementation(() => undefined);
-  backend = installHeldBackend();
-  pending = backend.held;
-  Nav.init([{ name: '/indexPage', page: () => null }], '/indexPage');
   AppGlobalLogic.find().location = CHOSEN;
-});
-
-afterEach(() => {
-  backend.restore();
-  Nav.resetForTest();
-  Registry.resetForTest();
-  Global.userInfo = null;
 });
 
 describe('first open', () => {
@@ -109,15 +82,15 @@ describe('first open', () => {
     logic.tabController.animateTo(NEARBY_TAB);
     logic.recommend.requestRefresh();
     await flush();
-    expect(pending.filter((request) => request.url === BANNER_PATH)).toHaveLength(0);
+    expect(held.pending.filter((request) => request.url === BANNER_PATH)).toHaveLength(0);
   });
 
-  it('a failed banner request toasts and leaves no carousel', async () => {
+  it('a failed banner request held.toasts and leaves no carousel', async () => {
     const logic = Registry.put(new CommentLogic({ actualLocation: LOCATED }));
-    await until(() => pending.some((request) => request.url === BANNER_PATH));
+    await until(() => held.pending.some((request) => request.url === BANNER_PATH));
     await take(BANNER_PATH).answer({ body: { status: 0, info: '广告加载失败' } });
     expect(logic.bannerList).toEqual([]);
-    expect(toasts).toEqual(['广告加载失败']);
+    expect(held.toasts).toEqual(['广告加载失败']);
   });
 });
 
@@ -133,7 +106,7 @@ describe('tabs', () => {
     expect(ids(logic.nearbyList)).toEqual(ids(page(50, 4).list));
     logic.tabController.animateTo(NEARBY_TAB);
     await flush();
-    expect(pending).toHaveLength(0);
+    expect(held.pending).toHaveLength(0);
     // Back to "推荐": it reloads from page 1 too, while "附近" keeps its rows and page.
     logic.tabController.animateTo(RECOMMEND_TAB);
     await flush();
@@ -158,7 +131,7 @@ describe('tabs', () => {
     await flush();
     logic.nearby.requestRefresh();
     await flush();
-    const [, older, newer] = pending.splice(0);
+    const [, older, newer] = held.pending.splice(0);
     await newer!.answer(ok(page(70, 3)));
     await older!.answer(ok(page(60, 3)));
     expect(ids(logic.nearbyList)).toEqual(ids(page(70, 3).list));
@@ -184,7 +157,7 @@ describe('paging', () => {
     expect(await pull(ok({ list: [] }))).toBe(4);
     expect(controller.footer).toBe('noMore');
     expect(logic.recommendList).toHaveLength(30);
-    expect(toasts).toEqual(['服务繁忙']);
+    expect(held.toasts).toEqual(['服务繁忙']);
   });
 
   it.each([
@@ -195,7 +168,7 @@ describe('paging', () => {
     const { logic } = await openFeed();
     await take(COMMENT_PATH).answer(ok(data));
     expect(logic.recommendList).toEqual([]);
-    expect(toasts).toEqual([MALFORMED_PAGE_TEXT]);
+    expect(held.toasts).toEqual([MALFORMED_PAGE_TEXT]);
   });
 });
 
@@ -204,12 +177,12 @@ describe('without a located position', () => {
     const preloaded = page(900, 2).list;
     Preload.comments = preloaded;
     const { logic, source } = await openFeed({ located: null });
-    expect(pending).toHaveLength(0);
+    expect(held.pending).toHaveLength(0);
     expect(logic.recommendRefreshController.header).not.toBe('refreshing');
     expect(logic.recommendList).toBe(preloaded);
     logic.tabController.animateTo(NEARBY_TAB);
     await flush();
-    expect(pending).toHaveLength(0);
+    expect(held.pending).toHaveLength(0);
     source.actualLocation = LOCATED;
     logic.nearby.requestRefresh();
     await flush();
@@ -223,7 +196,7 @@ describe('a city pick', () => {
     await take(COMMENT_PATH).answer(ok(page(1, 10)));
     AppGlobalLogic.find().location = new Location({ city: '北京市', latitude: 39.9, longitude: 116.4 });
     await flush();
-    expect(pending).toHaveLength(0);
+    expect(held.pending).toHaveLength(0);
     expect(logic.recommendList).toHaveLength(10);
     logic.recommend.requestRefresh();
     await flush();
@@ -245,14 +218,14 @@ describe('card taps', () => {
     void logic.openCard(RECOMMEND_TAB, row);
     expect(Nav.currentName).toBe('CommentDetailPage');
     expect(Nav.arguments).toBe(41);
-    expect(logout).not.toHaveBeenCalled();
+    expect(held.logout).not.toHaveBeenCalled();
   });
 
   it('"附近" logged out opens the login without a toast instead', async () => {
     const logic = await feedWith([]);
     void logic.openCard(NEARBY_TAB, row);
-    expect(logout).toHaveBeenCalledWith();
-    expect(toasts).toEqual([]);
+    expect(held.logout).toHaveBeenCalledWith();
+    expect(held.toasts).toEqual([]);
     expect(Nav.currentName).toBe('/indexPage');
   });
 
@@ -267,6 +240,6 @@ describe('card taps', () => {
     Nav.back('del');
     await tapped;
     await flush();
-    expect(pending.filter((request) => request.body.type === 2)).toHaveLength(reloads);
+    expect(held.pending.filter((request) => request.body.type === 2)).toHaveLength(reloads);
   });
 });

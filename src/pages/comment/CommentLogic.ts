@@ -103,16 +103,6 @@ export class CommentLogic extends Logic {
     void this.getBannerList();
   }
 
-  /** Pull-down of the current tab: page 1 replaces its rows. */
-  onRefresh = (): void => {
-    void this.tab(this.tabController.index).refresh();
-  };
-
-  /** Pull-up of the current tab: its next page is appended. */
-  onLoading = (): void => {
-    void this.tab(this.tabController.index).load();
-  };
-
   /** The banners above both tabs; loaded once, when the feed is first ready. */
   async getBannerList(): Promise<void> {
     await HttpUtils.post(

@@ -16,6 +16,7 @@ import { openSpecialPage } from '@/pages/special/openSpecialPage';
 import { rowKey } from '@/utils/rowKey';
 import { CommentLogic, NEARBY_TAB } from './CommentLogic';
 import { openCommentSearch } from './comment_search/openCommentSearch';
+import './searchField.css';
 import './CommentPage.css';
 
 export const TAB_LABELS = ['推荐', '附近'] as const;
@@ -54,9 +55,9 @@ function Search(): ReactNode {
           if (event.key === 'Enter' || event.key === ' ') void openCommentSearch();
         }}
       >
-        <img className="comment-search-icon" src="assets/images/sy-ss@2x.png" alt="" />
+        <img className="comment-field-icon" src="assets/images/sy-ss@2x.png" alt="" />
         <input
-          className="comment-search-field"
+          className="comment-field-input comment-search-field"
           readOnly
           tabIndex={-1}
           aria-hidden="true"

@@ -1,18 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAppHooks } from '@/main/appHooks';
+import { until, holdRequests } from '@/test/heldRequests';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/config/Global';
 import { VideoPlayer } from '@/components/common/videoPlayer';
 import { MALFORMED_PAGE_TEXT } from '@/core/mixins/PagedList';
-import { HttpUtils } from '@/core/request/HttpUtils';
 import { LOGIN_EXPIRED_TEXT } from '@/core/request/interceptor/ResponseInterceptor';
-import { installHeldBackend, type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
-import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { type FakeReply, type HeldRequest } from '@/core/request/testing/fakeBackend';
 import { ADD_CLOCK_PATH, COLLECTION_PATH } from '@/logics/marks';
 import type { JsonMap } from '@/models/jsonRead';
 import { User } from '@/models/User';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
-import { ShowFuns } from '@/utils/ShowFuns';
 import {
   CommentDetailLogic,
   DELETE_PATH,
@@ -22,13 +19,7 @@ import {
   menuEntries,
 } from './CommentDetailLogic';
 
-beforeAll(installAppHooks);
-beforeAll(() => HttpUtils.init('http://backend.test/'));
-
-let backend: ReturnType<typeof installHeldBackend>;
-let pending: HeldRequest[];
-let toasts: string[];
-let logout: ReturnType<typeof vi.spyOn>;
+const held = holdRequests();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ok = (data: unknown, info = 'ok'): FakeReply => ({ body: { status: 1, info, data } });
@@ -46,10 +37,6 @@ const REVIEW: JsonMap = {
   is_clockin: 0,
 };
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-}
-
 /** A detail page for `id`, its record load sent; answered with `reply` unless that is null. */
 async function openDetail(
   reply: FakeReply | null = ok({ ...REVIEW }),
@@ -61,43 +48,31 @@ async function openDetail(
   Registry.withOwner(routeId, () => {
     logic = Registry.put(new CommentDetailLogic(id, routeId), { tag: routeId });
   });
-  await until(() => pending.length > 0);
-  if (reply) await pending.shift()!.answer(reply);
+  await until(() => held.pending.length > 0);
+  if (reply) await held.pending.shift()!.answer(reply);
   return { logic, closed };
 }
 
 async function answer(reply: FakeReply): Promise<HeldRequest> {
   await flush();
-  const request = pending.shift();
+  const request = held.pending.shift();
   if (!request) throw new Error('no request is waiting');
   await request.answer(reply);
   return request;
 }
 
 beforeEach(() => {
-  toasts = [];
   Global.userInfo = new User({ id: 3, token: 'tok' });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(ShowFuns, 'toast').mockImplementation((message: string) => void toasts.push(message));
-  vi.spyOn(ShowFuns, 'loading').mockImplementation(() => undefined);
-  logout = vi.spyOn(AppGlobalLogic.prototype, 'logout').mockImplementation(() => undefined);
-  backend = installHeldBackend();
-  pending = backend.held;
-  Nav.init([{ name: '/indexPage', page: () => null }], '/indexPage');
 });
 
 afterEach(() => {
-  backend.restore();
-  Nav.resetForTest();
-  Registry.resetForTest();
-  Global.userInfo = null;
   vi.useRealTimers();
 });
 
 describe('loading the review', () => {
   it('asks for the id as it was given and splits the pictures at commas', async () => {
     const { logic } = await openDetail(null, '41');
-    const load = pending.shift()!;
+    const load = held.pending.shift()!;
     expect(load.url).toBe(DETAIL_PATH);
     expect(load.body).toMatchObject({ id: '41' });
     await load.answer(ok({ ...REVIEW }));
@@ -150,7 +125,7 @@ describe('loading the review', () => {
     const { logic } = await openDetail(reply);
     expect(logic.detail).toBeNull();
     expect(logic.images).toEqual([]);
-    expect(toasts).toEqual([text]);
+    expect(held.toasts).toEqual([text]);
   });
 
   it('two pages keep their own records', async () => {
@@ -171,12 +146,12 @@ describe('like and want-to-go', () => {
     const like = await answer(ok(null, '点赞成功'));
     expect(like.url).toBe(COLLECTION_PATH);
     expect(like.body).toMatchObject({ cid: 41, type: 1 });
-    expect(pending).toHaveLength(0);
+    expect(held.pending).toHaveLength(0);
     expect(logic.detail).toMatchObject({ is_collection: 1, collection: 6 });
     logic.tapLike();
     expect((await answer(ok(null, '取消点赞成功'))).body).toMatchObject({ cid: 41, type: 2 });
     expect(logic.detail).toMatchObject({ is_collection: 0, collection: 5 });
-    expect(toasts).toEqual(['点赞成功', '取消点赞成功']);
+    expect(held.toasts).toEqual(['点赞成功', '取消点赞成功']);
   });
 
   it('a like of a record without a count starts from 0', async () => {
@@ -203,25 +178,25 @@ describe('like and want-to-go', () => {
     ['like', (logic: CommentDetailLogic) => logic.tapLike()],
     ['want-to-go', (logic: CommentDetailLogic) => logic.tapWantToGo()],
     ['menu', (logic: CommentDetailLogic) => void logic.canOpenMenu()],
-  ])('logged out, the %s toasts and opens the login, sending nothing', async (_name, tap) => {
+  ])('logged out, the %s held.toasts and opens the login, sending nothing', async (_name, tap) => {
     const { logic } = await openDetail();
     Global.userInfo = null;
     tap(logic);
     await flush();
-    expect(toasts).toEqual([LOGIN_EXPIRED_TEXT]);
-    expect(logout).toHaveBeenCalledWith();
-    expect(pending).toHaveLength(0);
+    expect(held.toasts).toEqual([LOGIN_EXPIRED_TEXT]);
+    expect(held.logout).toHaveBeenCalledWith();
+    expect(held.pending).toHaveLength(0);
   });
 
   it('before the record has come, the like, "想去" and the menu do nothing', async () => {
     const { logic } = await openDetail(null);
-    pending.shift();
+    held.pending.shift();
     logic.tapLike();
     logic.tapWantToGo();
     expect(logic.canOpenMenu()).toBe(false);
     await flush();
-    expect(pending).toHaveLength(0);
-    expect(toasts).toEqual([]);
+    expect(held.pending).toHaveLength(0);
+    expect(held.toasts).toEqual([]);
   });
 });
 
@@ -254,23 +229,23 @@ describe('menu and deletion', () => {
     const deletion = await answer(ok(null, '删除成功'));
     expect(deletion.url).toBe(DELETE_PATH);
     expect(deletion.body).toMatchObject({ id: 41 });
-    expect(pending).toHaveLength(0);
+    expect(held.pending).toHaveLength(0);
     await expect(closed).resolves.toBe('del');
     expect(Nav.depth).toBe(1);
-    expect(toasts).toEqual(['删除成功']);
+    expect(held.toasts).toEqual(['删除成功']);
   });
 
-  it('a refused deletion toasts and leaves dialog, sheet and page open; it can be confirmed again', async () => {
+  it('a refused deletion held.toasts and leaves dialog, sheet and page open; it can be confirmed again', async () => {
     const { logic } = await openDetail();
     void Nav.bottomSheet(() => null);
     logic.delComment();
     void logic.confirmDelete();
     await answer(failure('只能删除自己的点评'));
     expect(Nav.depth).toBe(4);
-    expect(toasts).toEqual(['只能删除自己的点评']);
+    expect(held.toasts).toEqual(['只能删除自己的点评']);
     void logic.confirmDelete();
     await flush();
-    expect(pending).toHaveLength(1);
+    expect(held.pending).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { CenterDialogsUtil } from '@/components/dialog/CenterDialogsUtil';
 import { MALFORMED_PAGE_TEXT } from '@/core/mixins/PagedList';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { passLoginGate } from '@/logics/loginGate';
-import { collection, toggleLike, toggleWantToGo } from '@/logics/marks';
+import { toggleLike, toggleWantToGo } from '@/logics/marks';
 import { asJsonMap, field, textAt, textOf, type JsonMap } from '@/models/jsonRead';
 import { reviewImages, reviewVideo } from '@/models/ReviewRow';
 import { Logic } from '@/platform/logic/Logic';
@@ -168,12 +168,6 @@ export class CommentDetailLogic extends Logic {
   // ---- actions ----
   // The login gate comes first; then an action needs the record: before it there is no review to
   // like and no campground to mark.
-
-  /** Likes (type 1) or removes the like (type 2) of the review; the record changes in place. */
-  collection(type: 1 | 2): Promise<void> {
-    if (!this.detail) return Promise.resolve();
-    return collection(type, this.detail, this);
-  }
 
   /** The like control: a tap while a like request runs is ignored. */
   tapLike(): void {

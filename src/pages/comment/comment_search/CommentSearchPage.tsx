@@ -5,6 +5,7 @@ import { Nav } from '@/platform/nav/Nav';
 import { Waterfall } from '@/platform/refresh/Waterfall';
 import { rowKey } from '@/utils/rowKey';
 import { CommentSearchLogic } from './CommentSearchLogic';
+import '../searchField.css';
 import './CommentSearchPage.css';
 
 /** The keyword field: it redraws as the user types; the rest of the page only with the controller. */
@@ -22,9 +23,9 @@ function KeywordField(props: { logic: CommentSearchLogic }): ReactNode {
         logic.onFieldSubmitted();
       }}
     >
-      <img className="comment-search-box-icon" src="assets/images/sy-ss@2x.png" alt="" />
+      <img className="comment-field-icon" src="assets/images/sy-ss@2x.png" alt="" />
       <input
-        className="comment-search-input"
+        className="comment-field-input"
         type="text"
         enterKeyHint="search"
         autoFocus
