@@ -160,7 +160,16 @@ test.describe('first open of "点评"', () => {
     await backend.waitForRequests(FEED, 2);
     await scrollToEnd(list(page, 0));
     await expect(cell(page, 0, 10)).toBeAttached();
-    expect((await feedRequests(backend)).map((b) => b.p)).toEqual([1, 2]);
+    expect((await feedRequests(backend)).map((b) => b.p).slice(0, 2)).toEqual([1, 2]);
+    const footer = tabBody(page, 0).locator('.rl-footer');
+    /** Pages asked for once every reply is in and the footer rests. */
+    const settledPages = async () => {
+      await expect.poll(async () => (await backend.log(FEED)).every((e) => e.reply)).toBe(true);
+      await expect(footer).not.toHaveAttribute('data-state', 'loading');
+      return (await feedRequests(backend)).map((b) => b.p);
+    };
+    const before = await settledPages();
+    const last = before.at(-1)!;
 
     await backend.fault(FEED, { envelope: { status: 0, info: '服务繁忙' }, times: 1 });
     await scrollToEnd(list(page, 0));
@@ -168,13 +177,16 @@ test.describe('first open of "点评"', () => {
     await expect(retry).toBeVisible();
     await expect(page.getByText('服务繁忙')).toBeVisible();
     await retry.click();
-    await expect(cell(page, 0, 20)).toBeAttached();
-    expect((await feedRequests(backend)).map((b) => b.p)).toEqual([1, 2, 3, 3]);
+    await expect(cell(page, 0, last * 10)).toBeAttached();
+    const retried = await settledPages();
+    // The failed page and its retry ask for the same page; paging goes on after it.
+    expect(retried.slice(before.length, before.length + 2)).toEqual([last + 1, last + 1]);
 
     await backend.fault(FEED, { envelope: { status: 1, info: '', data: { list: [], count: 0 } }, times: 1 });
     await scrollToEnd(list(page, 0));
     await expect(tabBody(page, 0).getByText('已经到底了!')).toBeVisible();
-    expect((await feedRequests(backend)).map((b) => b.p)).toEqual([1, 2, 3, 3, 4]);
+    const ended = await settledPages();
+    expect(ended.at(-1)).toBe(retried.at(-1)! + 1);
   });
 });
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { CommentItem } from '@/components/comment/CommentItem';
 import { usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
+import { useFocusOnMount } from '@/platform/ui/focus';
 import { Waterfall } from '@/platform/refresh/Waterfall';
 import { rowKey } from '@/utils/rowKey';
 import { CommentSearchLogic } from './CommentSearchLogic';
@@ -13,6 +14,8 @@ function KeywordField(props: { logic: CommentSearchLogic }): ReactNode {
   const { logic } = props;
   const keyword = logic.keywordController;
   useSyncExternalStore(keyword.addListener, keyword.getVersion);
+  // Focused on every opening, the keyboard up.
+  const input = useFocusOnMount<HTMLInputElement>();
   return (
     <form
       className="comment-search-box"
@@ -28,7 +31,7 @@ function KeywordField(props: { logic: CommentSearchLogic }): ReactNode {
         className="comment-field-input"
         type="text"
         enterKeyHint="search"
-        autoFocus
+        ref={input}
         aria-label="搜索点评"
         placeholder="输入关键字搜索"
         value={keyword.text}
