@@ -128,9 +128,12 @@ test.describe('first open of "点评"', () => {
     await openFeed(page, backend);
     const carousel = tabBody(page, 0).getByLabel('广告');
     await expect(tabBody(page, 0).locator('.waterfall-leading .autoplay-carousel')).toBeVisible();
-    const box = await tabBody(page, 0).locator('.waterfall-leading').boundingBox();
-    const firstCard = await cell(page, 0, 0).boundingBox();
-    expect(box!.y + box!.height).toBeLessThanOrEqual(firstCard!.y + 1);
+    // Both boxes read at once: the pull-down header above them closes meanwhile.
+    const [bannerEnd, cardTop] = await tabBody(page, 0).evaluate((tab) => [
+      tab.querySelector('.waterfall-leading')!.getBoundingClientRect().bottom,
+      tab.querySelector('.waterfall-cell[data-index="0"]')!.getBoundingClientRect().top,
+    ]);
+    expect(bannerEnd).toBeLessThanOrEqual(cardTop! + 1);
     const dots = await watchDots(tabBody(page, 0).locator('.autoplay-carousel'));
     await expect
       .poll(async () => (await dots()).map((d) => d.dot), { timeout: 12_000 })

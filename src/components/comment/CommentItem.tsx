@@ -75,7 +75,9 @@ export function CommentItem(props: CommentItemProps): ReactNode {
         }}
       >
         {view.video === '' ? (
-          ImagePlus.network(view.image, 'fitWidth', { compressionRatio: 0.5, height: 'auto', width: '100%' })
+          // Shown as decoded, not redrawn smaller on a canvas: the waterfalls build cards while they
+          // scroll, and a redraw per card costs a frame; they keep only the cards near the view.
+          ImagePlus.network(view.image, 'fitWidth', { compressionRatio: 1, height: 'auto', width: '100%' })
         ) : (
           <VideoThumbnailImageOfComment video={view.video} />
         )}
@@ -116,7 +118,11 @@ export function CommentItem(props: CommentItemProps): ReactNode {
             <span
               style={{ flex: 'none', width: wu(36), height: wu(36), borderRadius: '50%', overflow: 'hidden' }}
             >
-              {ImagePlus.network(view.avatar, 'cover', { width: wu(36), height: wu(36) })}
+              {ImagePlus.network(view.avatar, 'cover', {
+                compressionRatio: 1,
+                width: wu(36),
+                height: wu(36),
+              })}
             </span>
           )}
           <span style={{ width: wu(6), flex: 'none' }} />

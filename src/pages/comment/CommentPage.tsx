@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AutoplayCarousel } from '@/components/banner/AutoplayCarousel';
 import { CommentItem } from '@/components/comment/CommentItem';
 import { AppTabBar } from '@/components/common/AppTabBar';
@@ -95,6 +95,20 @@ function Banner(props: { banners: readonly JsonMap[] }): ReactNode {
   );
 }
 
+/**
+ * A card of a tab. Drawn again only for another row: the waterfall redraws as it scrolls, and the
+ * cards already built stay as they are (a row does not change while it is shown).
+ */
+const FeedCard = memo(function FeedCard(props: {
+  logic: CommentLogic;
+  tab: number;
+  row: JsonMap;
+}): ReactNode {
+  const { logic, tab, row } = props;
+  // The card's tag follows the tab it lies in: the campground's name or the distance.
+  return <CommentItem data={row} mode={tab} onTap={() => void logic.openCard(tab, row)} />;
+});
+
 /** One tab's waterfall: the carousel first when banners exist, the empty picture without rows. */
 function FeedTab(props: { logic: CommentLogic; tab: number }): ReactNode {
   const { logic, tab } = props;
@@ -113,11 +127,7 @@ function FeedTab(props: { logic: CommentLogic; tab: number }): ReactNode {
         className="comment-waterfall"
         leading={banners.length > 0 ? <Banner banners={banners} /> : undefined}
         empty={<img className="comment-feed-empty" src={EMPTY_PICTURE} alt="暂无点评" />}
-        renderCell={(index) => {
-          const row = rows[index]!;
-          // The card's tag follows the tab it lies in: the campground's name or the distance.
-          return <CommentItem data={row} mode={tab} onTap={() => void logic.openCard(tab, row)} />;
-        }}
+        renderCell={(index) => <FeedCard logic={logic} tab={tab} row={rows[index]!} />}
       />
     </div>
   );

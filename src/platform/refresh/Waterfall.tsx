@@ -9,9 +9,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { RefreshList } from './RefreshList';
 import type { RefreshController } from './RefreshController';
+import { WaterfallLayout, type CellKey } from './waterfallLayout';
 
 /** Off-screen content built before and after the view by default, CSS px. */
 export const DEFAULT_BUILD_EXTENT = 250;
@@ -44,33 +44,33 @@ export interface WaterfallProps {
   onScroll?: (offset: number) => void;
 }
 
-/**
- * The cells to build: those of the visible range and every cell within `extent` px of the view.
- * Cells go to the shortest column in index order, so their tops only grow with the index.
- */
-export function cellsInReach(
-  range: Pick<Range, 'startIndex' | 'endIndex' | 'count'>,
-  items: readonly Pick<VirtualItem, 'start' | 'end'>[],
-  offset: number,
-  viewport: number,
-  extent: number,
-  columns: number,
-): number[] {
-  const count = Math.min(range.count, items.length);
-  if (count === 0) return [];
-  const low = offset - extent;
-  const high = offset + viewport + extent;
-  let first = Math.max(0, Math.min(range.startIndex, count - 1));
-  // Backwards until a whole row of cells ends above the reach.
-  for (let i = first - 1, above = 0; i >= 0 && above < columns; i--) {
-    if (items[i]!.end >= low) {
-      first = i;
-      above = 0;
-    } else above++;
+/** Which slot each built row lies in; see `Waterfall`. */
+class CellSlots {
+  // The slot of each built row, and the place in the list it had when last built.
+  private readonly slotOf = new Map<CellKey, { slot: number; index: number }>();
+  private next = 0;
+
+  /** Gives the rows of cells `first` to `last` their slots; the slot of the cell at an index. */
+  assign(cells: WaterfallLayout, first: number, last: number): (index: number) => number {
+    const wanted = new Set<CellKey>();
+    for (let i = first; i <= last; i++) wanted.add(cells.key(i));
+    const free: { slot: number; index: number }[] = [];
+    for (const [key, place] of this.slotOf) {
+      if (wanted.has(key)) continue;
+      this.slotOf.delete(key);
+      free.push(place);
+    }
+    // Rows new to the list (a reload) take the slots of the rows they replace, place for place.
+    free.sort((a, b) => a.index - b.index);
+    let taken = 0;
+    for (let i = first; i <= last; i++) {
+      const key = cells.key(i);
+      const place = this.slotOf.get(key);
+      if (place) place.index = i;
+      else this.slotOf.set(key, { slot: free[taken++]?.slot ?? this.next++, index: i });
+    }
+    return (index) => this.slotOf.get(cells.key(index))?.slot ?? -1 - index;
   }
-  let last = Math.max(first, Math.min(range.endIndex, count - 1));
-  while (last + 1 < count && items[last + 1]!.start <= high) last++;
-  return Array.from({ length: last - first + 1 }, (_, k) => first + k);
 }
 
 /**
@@ -113,52 +113,109 @@ export function Waterfall(props: WaterfallProps): ReactNode {
     return () => observer.disconnect();
   }, [measureTop, props.leading, showEmpty]);
 
-  const instanceRef = useRef<ReturnType<typeof useVirtualizer<HTMLDivElement, HTMLDivElement>> | null>(null);
-  // A new function on every render: the virtualizer then works the reach out again once cells
-  // it just built have been measured (they move when their height differs from the estimate).
-  const rangeExtractor = (range: Range) => {
-    const instance = instanceRef.current;
-    if (!instance) return [];
-    return cellsInReach(
-      range,
-      instance.measurementsCache,
-      instance.scrollOffset ?? 0,
-      instance.scrollRect?.height ?? 0,
-      buildExtent,
-      columns,
-    );
-  };
-
-  // The keys are worked out once per list (another count, another first or last row), not on each
-  // of the virtualizer's layout passes, which read every key. A new key function makes it lay every
-  // cell out again.
+  // The keys are worked out once per list (another count, another first or last row), not on
+  // each redraw, which would read every key of a long list.
   const getKey = props.getKey;
-  const rows = getKey && count > 0 ? `${count}|${getKey(0)}|${getKey(count - 1)}` : String(count);
+  const cellCount = showEmpty ? 0 : count;
+  const rows =
+    getKey && cellCount > 0 ? `${cellCount}|${getKey(0)}|${getKey(cellCount - 1)}` : String(cellCount);
   const keyOf = useRef(getKey);
   keyOf.current = getKey;
-  const getItemKey = useMemo(() => {
+  const keys = useMemo((): CellKey[] => {
     const read = keyOf.current;
-    if (!read) return (index: number) => index;
-    const keys = Array.from({ length: count }, (_, index) => read(index));
-    return (index: number) => keys[index] ?? index;
+    return Array.from({ length: cellCount }, (_, index) => (read ? read(index) : index));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rows]);
 
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: showEmpty ? 0 : count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateHeight,
-    lanes: columns,
-    // A cell keeps the column it was measured into; one not yet measured may still move.
-    laneAssignmentMode: 'measured',
-    scrollMargin: columnsTop,
-    overscan: 0,
-    rangeExtractor,
-    getItemKey,
-    // Rendered with React's own batching, not synchronously inside each scroll event.
-    useFlushSync: false,
+  const [cells] = useState(() => new WaterfallLayout(columns, estimateHeight));
+  cells.configure(columns, estimateHeight);
+  cells.setKeys(keys);
+  cells.layout();
+
+  // Redrawn when the cells to build change (a scroll across a cell's edge, a measurement), not on
+  // every scroll event.
+  const [, setDrawCount] = useState(0);
+  const redraw = useCallback(() => setDrawCount((n) => n + 1), []);
+  const topRef = useRef(columnsTop);
+  topRef.current = columnsTop;
+  const reachNow = useCallback((): [number, number] => {
+    const scroller = scrollRef.current;
+    const offset = (scroller?.scrollTop ?? 0) - topRef.current;
+    const viewport = scroller?.clientHeight ?? window.innerHeight;
+    return cells.reach(offset, viewport, buildExtent);
+  }, [cells, scrollRef, buildExtent]);
+  const [first, last] = reachNow();
+  const drawn = useRef<[number, number]>([first, last]);
+  drawn.current = [first, last];
+  // Each cell built lies in a slot, the element that shows it: a row keeps its slot while it stays
+  // built, and a row coming into reach takes the slot of one that left it, so scrolling changes
+  // what slots show rather than making and dropping elements.
+  const [slots] = useState(() => new CellSlots());
+  const slotOf = slots.assign(cells, first, last);
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const check = () => {
+      const [a, b] = reachNow();
+      if (a !== drawn.current[0] || b !== drawn.current[1]) redraw();
+    };
+    check();
+    scroller.addEventListener('scroll', check, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', check);
+      observer?.disconnect();
+    };
+  }, [scrollRef, reachNow, redraw]);
+
+  // Cells are measured as they are built and whenever their content changes height (a picture
+  // that has loaded). The first cell on screen is the anchor: when cells above it change height,
+  // the scroll position moves with it, so what is on screen stays where it was.
+  const [sizes] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const measured: [number, number][] = [];
+          for (const entry of entries) {
+            const element = entry.target as HTMLElement;
+            if (!element.isConnected) continue;
+            const index = Number(element.dataset.index);
+            // A cell whose index now shows another row waits for its own redraw.
+            if (!Number.isInteger(index) || String(cells.key(index)) !== element.dataset.key) continue;
+            measured.push([index, entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight]);
+          }
+          const scroller = scrollRef.current;
+          const shift = cells.applyMeasurements(measured, (scroller?.scrollTop ?? 0) - topRef.current);
+          if (shift === null) return;
+          if (shift !== 0 && scroller) scroller.scrollTop += shift;
+          redraw();
+        }),
+  );
+  useLayoutEffect(() => () => sizes?.disconnect(), [sizes]);
+  const measureCell = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element) sizes?.observe(element);
+    },
+    [sizes],
+  );
+  // A slot that shows another row is measured anew (observing it again reports its size even
+  // when the new row happens to be as tall as the one before).
+  const observedRow = useRef(new WeakMap<Element, string>());
+  useLayoutEffect(() => {
+    const columnsElement = columnsRef.current;
+    if (!sizes || !columnsElement) return;
+    for (const element of columnsElement.children) {
+      const row = (element as HTMLElement).dataset.key;
+      if (row === undefined) continue;
+      const before = observedRow.current.get(element);
+      observedRow.current.set(element, row);
+      if (before === undefined || before === row) continue;
+      sizes.unobserve(element);
+      sizes.observe(element);
+    }
   });
-  instanceRef.current = virtualizer;
 
   const layout = { '--waterfall-columns': columns } as CSSProperties;
   return (
@@ -185,24 +242,29 @@ export function Waterfall(props: WaterfallProps): ReactNode {
             <div
               ref={columnsRef}
               className="waterfall-columns"
-              style={{ '--waterfall-height': `${virtualizer.getTotalSize()}px` }}
+              style={{ '--waterfall-height': `${cells.totalSize}px` }}
             >
-              {virtualizer.getVirtualItems().map((item) => (
-                <div
-                  key={item.key}
-                  ref={virtualizer.measureElement}
-                  data-index={item.index}
-                  className="waterfall-cell"
-                  style={
-                    {
-                      '--waterfall-lane': item.lane,
-                      '--waterfall-y': `${item.start - columnsTop}px`,
-                    } as CSSProperties
-                  }
-                >
-                  {renderCell(item.index)}
-                </div>
-              ))}
+              {Array.from({ length: Math.max(0, last - first + 1) }, (_, k) => {
+                const index = first + k;
+                const key = cells.key(index);
+                return (
+                  <div
+                    key={slotOf(index)}
+                    ref={measureCell}
+                    data-index={index}
+                    data-key={key}
+                    className="waterfall-cell"
+                    style={
+                      {
+                        '--waterfall-lane': cells.lane(index),
+                        '--waterfall-y': `${cells.start(index)}px`,
+                      } as CSSProperties
+                    }
+                  >
+                    {renderCell(index)}
+                  </div>
+                );
+              })}
             </div>
           </>
         )}
