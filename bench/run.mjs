@@ -597,7 +597,9 @@ async function main() {
   try {
     // BENCH_ONLY=start|list|map|search|feed runs one of the parts.
     const only = process.env.BENCH_ONLY;
-    const parts = new Map(builds.map((b) => [b, { start: [], floor: [], list: [], map: [], search: [], feed: [] }]));
+    const parts = new Map(
+      builds.map((b) => [b, { start: [], floor: [], list: [], map: [], search: [], feed: [] }]),
+    );
     const floorBuild = after;
     if (!only || only === 'start') {
       // One warm-up each, so that the server and the disk are not what is measured.

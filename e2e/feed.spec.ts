@@ -133,7 +133,7 @@ test.describe('first open of "点评"', () => {
       tab.querySelector('.waterfall-leading')!.getBoundingClientRect().bottom,
       tab.querySelector('.waterfall-cell[data-index="0"]')!.getBoundingClientRect().top,
     ]);
-    expect(bannerEnd).toBeLessThanOrEqual(cardTop! + 1);
+    expect(bannerEnd).toBeLessThanOrEqual(cardTop + 1);
     const dots = await watchDots(tabBody(page, 0).locator('.autoplay-carousel'));
     await expect
       .poll(async () => (await dots()).map((d) => d.dot), { timeout: 12_000 })
