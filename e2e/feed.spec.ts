@@ -8,7 +8,15 @@ const BANNERS = 'api/system.advertisement/getList';
 const LIST = 'api/camp.camp/getList';
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
-type FeedBody = { p?: number; type?: number; lat?: number; lng?: number; keyword?: string };
+type FeedBody = {
+  p?: number;
+  type?: number;
+  lat?: number;
+  lng?: number;
+  actual_lat?: number;
+  actual_lng?: number;
+  keyword?: string;
+};
 const bodies = (entries: LogEntry[]) => entries.map((entry) => entry.body as FeedBody);
 /** The feed's own requests (the start-up pre-load sends only `p`). */
 const feedRequests = async (backend: Backend) =>
@@ -237,6 +245,47 @@ test.describe('"附近"', () => {
     await expect(page.locator('.nav-page[data-route="CommentDetailPage"]')).toHaveCount(0);
     await expect(page.getByText('登录状态失效, 请重新登录')).toHaveCount(0);
   });
+});
+
+test.describe('located away from the default place', () => {
+  for (const place of [
+    { city: '成都市', street: '人民南路一段', latitude: 30.6574, longitude: 104.0659 },
+    { city: '广州市', street: '珠江东路', latitude: 23.1196, longitude: 113.3245 },
+  ]) {
+    test(`in ${place.city} the chip, both tabs' requests and the distance tags follow the fix`, async ({
+      page,
+      backend,
+    }) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: place.latitude, longitude: place.longitude });
+      await page.goto('/');
+      await backend.waitForRequests(LIST);
+      await page.getByRole('tab', { name: '点评' }).click();
+      const chip = page.getByRole('button', { name: '选择城市' });
+      await expect(chip.locator('.comment-city-name')).toHaveText(place.city);
+      await expect(chip.locator('.comment-city-street')).toHaveText(place.street);
+      await expect(cell(page, 0, 0)).toBeAttached();
+      await feedTab(page, '附近').click();
+      await expect.poll(async () => (await feedRequests(backend)).map((b) => b.type)).toEqual([1, 2]);
+      // The fix as the location service reports it (GCJ-02 lies within a kilometre of it), as the
+      // chosen place and as the located position.
+      for (const body of await feedRequests(backend)) {
+        for (const [lat, lng] of [
+          [body.lat, body.lng],
+          [body.actual_lat, body.actual_lng],
+        ]) {
+          expect(Math.abs(lat! - place.latitude)).toBeLessThan(0.01);
+          expect(Math.abs(lng! - place.longitude)).toBeLessThan(0.01);
+        }
+      }
+      // The nearest reviews are of campgrounds around that city, not around Shanghai.
+      const tag = cards(page, 1).first().locator('.transparent-tag');
+      await expect(tag).toHaveText(/^\d+(\.\d)?k?m$/);
+      const text = (await tag.textContent()) ?? '';
+      const km = text.endsWith('km') ? Number(text.slice(0, -2)) : Number(text.slice(0, -1)) / 1000;
+      expect(km).toBeLessThan(100);
+    });
+  }
 });
 
 test.describe('city chip', () => {
