@@ -315,6 +315,52 @@ test.describe('the campground detail', () => {
   });
 });
 
+test.describe('reviews', () => {
+  /** The feed located in Shanghai with one banner, so that the carousel stays on its slide. */
+  async function feed(page: Page, backend: Backend): Promise<void> {
+    await backend.fault('api/system.advertisement/getList', {
+      envelope: {
+        status: 1,
+        data: [{ id: 1, image: '/standin-files/banner/1.jpg', type: 2, link: '' }],
+      },
+    });
+    await home(page, backend);
+    await page.getByRole('tab', { name: '点评' }).click();
+    await expect(page.getByTestId('feed-tab-0').locator('.autoplay-carousel')).toBeVisible();
+    await expect(page.getByTestId('feed-tab-0').locator('.rl-header')).toHaveAttribute('data-state', 'idle');
+  }
+
+  test('the review feed', async ({ page, backend }) => {
+    await prepare(page);
+    await feed(page, backend);
+    await settled(page, page.getByTestId('feed-tab-0'));
+    await shot(page, 'review-feed.png');
+  });
+
+  test('the review search with a keyword', async ({ page, backend }) => {
+    await prepare(page);
+    await feed(page, backend);
+    await page.getByRole('button', { name: '搜索点评' }).click();
+    const field = top(page).getByPlaceholder('输入关键字搜索');
+    await field.fill('湖畔');
+    await field.press('Enter');
+    await expect(top(page).getByText(/已匹配到/)).toBeVisible();
+    await expect(top(page).locator('.rl-header')).toHaveAttribute('data-state', 'idle');
+    await field.blur();
+    await settled(page);
+    await shot(page, 'review-search.png');
+  });
+
+  test('a picture review', async ({ page, backend }) => {
+    await prepare(page);
+    await feed(page, backend);
+    await page.getByTestId('feed-tab-0').locator('.comment-item').first().click();
+    await expect(top(page).getByText(/^发布于 \d/)).toBeVisible();
+    await settled(page);
+    await shot(page, 'review-detail.png');
+  });
+});
+
 test.describe('login', () => {
   test('the login choice page', async ({ page }) => {
     await prepare(page);
