@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { afterFirstFrame } from '../ui/frame';
 import { Nav, type StackEntry } from './Nav';
@@ -36,8 +36,15 @@ interface EntryViewProps {
 /** An entry of the stack; a failure inside it stays inside it, drawn as a page of its own. */
 function EntryView(props: EntryViewProps): ReactNode {
   const { entry, covered, canClose, failurePage } = props;
+  const elementRef = useRef<HTMLDivElement | null>(null);
   const info = useMemo<RouteInfo>(
-    () => ({ id: entry.id, name: entry.name, arguments: entry.arguments, parameters: entry.parameters }),
+    () => ({
+      id: entry.id,
+      name: entry.name,
+      arguments: entry.arguments,
+      parameters: entry.parameters,
+      element: () => elementRef.current,
+    }),
     [entry],
   );
   const state = entry.leaving ? 'leaving' : 'shown';
@@ -45,6 +52,7 @@ function EntryView(props: EntryViewProps): ReactNode {
   useEffect(() => afterFirstFrame(() => Nav.markDrawn(entry.id)), [entry.id]);
   const page = (body: ReactNode, failed = false) => (
     <div
+      ref={elementRef}
       className="nav-page"
       data-state={state}
       data-route={entry.name}
@@ -62,18 +70,24 @@ function EntryView(props: EntryViewProps): ReactNode {
       {entry.kind === 'page' ? (
         page(entry.content)
       ) : (
-        <LayerView entry={entry} covered={covered} info={info} />
+        <LayerView entry={entry} covered={covered} info={info} elementRef={elementRef} />
       )}
     </ErrorBoundary>
   );
 }
 
-function LayerView(props: { entry: StackEntry; covered: boolean; info: RouteInfo }): ReactNode {
+function LayerView(props: {
+  entry: StackEntry;
+  covered: boolean;
+  info: RouteInfo;
+  elementRef: RefObject<HTMLDivElement | null>;
+}): ReactNode {
   const { entry, covered, info } = props;
   const state = entry.leaving ? 'leaving' : 'shown';
   const body = <RouteContext.Provider value={info}>{entry.content}</RouteContext.Provider>;
   return (
     <div
+      ref={props.elementRef}
       className={`nav-layer nav-layer-${entry.layer.align}`}
       data-state={state}
       data-kind={entry.kind}

@@ -6,6 +6,8 @@ export interface RouteInfo {
   name: string;
   arguments: unknown;
   parameters: Readonly<Record<string, string>>;
+  /** The entry's own element (the page, or the dialog's or sheet's layer); null while unmounted. */
+  element: () => HTMLElement | null;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);

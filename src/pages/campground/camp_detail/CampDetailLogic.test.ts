@@ -184,12 +184,13 @@ describe('opening', () => {
     expect(logic.comments[0]).not.toBe(row);
   });
 
-  it('a reply that arrives after the page closed changes nothing but closes the overlay', async () => {
+  // Its own overlay went with the page; what shows now is another page's.
+  it('a reply that arrives after the page closed changes nothing, the overlay neither', async () => {
     const logic = await newLogic();
     Registry.delete(CampDetailLogic, `detail-${serial}`);
     await lastTo(DETAIL_PATH).succeed(record());
     expect(logic.detail).toBeNull();
-    expect(ShowFuns.disShow).toHaveBeenCalled();
+    expect(ShowFuns.disShow).not.toHaveBeenCalled();
     expect(postsTo(WEATHER_PATH)).toHaveLength(0);
   });
 });

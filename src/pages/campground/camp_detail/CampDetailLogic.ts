@@ -1,7 +1,9 @@
+import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { Registry } from '@/platform/logic/Registry';
 import { Nav } from '@/platform/nav/Nav';
-import { PageController, ScrollController, SectionKey, TabController } from '@/platform/ui/controllers';
+import { PageController } from '@/platform/ui/controllers';
+import { sectionAt, SectionTabs } from '@/platform/ui/SectionTabs';
 import { wu } from '@/platform/units/screen';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { CancelToken } from '@/core/utils/CancelToken';
@@ -22,36 +24,34 @@ import type { Location } from '@/models/Location';
 import { readReviewRows } from '@/models/ReviewRow';
 import { passLoginGate } from '@/logics/loginGate';
 import { collection, toggleLike, toggleWantToGo } from '@/logics/marks';
-import { Weather } from '@/models/Weather';
+import type { Weather } from '@/models/Weather';
 import { CampgroundLogic } from '@/pages/campground/CampgroundLogic';
-import { filesystem } from '@/ports/filesystem';
-import { gallery } from '@/ports/gallery';
 import { latLng, type MapController, type MapMarker } from '@/ports/mapView';
-import { qq, type QQResponse } from '@/ports/qq';
-import { wechat, type WeChatResponse } from '@/ports/wechat';
+import type { QQResponse } from '@/ports/qq';
+import type { WeChatResponse } from '@/ports/wechat';
 import { launchMaps } from '@/utils/launchMaps';
-import { ShowFuns, ToastType } from '@/utils/ShowFuns';
+import { ShowFuns } from '@/utils/ShowFuns';
 import { openCommentDetail } from '@/pages/comment/comment_detail/openCommentDetail';
 import { openCommenting } from '@/pages/comment/commenting/openCommenting';
 import { openImproveCamp } from '@/pages/campground/publish_camp/improve_camp/openImproveCamp';
 import { openAtlas } from './atlas/openAtlas';
 import { openCommentList } from '../comment_list/openCommentList';
-import { capturePoster } from './posterCapture';
+import { PosterShare } from './PosterShare';
+import { PressFeedback } from './PressFeedback';
+import { WeatherChain, weatherLocationOf } from './WeatherChain';
 import { openContactSheet } from './components/ContactSheet';
 import { openShareDialog } from './components/ShareDialog';
 
+export { POSTER_FILE, POSTER_PIXEL_RATIO } from './PosterShare';
+export { RAIN_PATH, REAL_TIME_PATH, WEATHER_PATH } from './WeatherChain';
+
 export const DETAIL_PATH = 'api/camp.camp/getDetail';
 export const COMMENT_LIST_PATH = 'api/camp.evaluate/getList';
-export const WEATHER_PATH = 'api/camp.camp/weather';
-export const REAL_TIME_PATH = 'api/camp.camp/realTime';
-export const RAIN_PATH = 'api/camp.camp/rainProbability';
 
 /** The scroll follower leaves the tabs alone this long after a tab tap. */
 export const TAP_SCROLL_LOCK_MS = 500;
 /** A jump to a section brings its anchor this far (design units) below the top of the screen. */
 export const ANCHOR_TOP_WU = 240;
-export const POSTER_FILE = '/image.jpg';
-export const POSTER_PIXEL_RATIO = 6;
 export const CAMP_MARKER_ICON = 'assets/images/dw-dz@2x.png';
 export const CAMP_MARKER_KEY = 'camp';
 /** The carousel shows at most this many pictures. */
@@ -97,20 +97,13 @@ export function contributorsOf(record: JsonMap): Contributors {
 }
 
 /** Tab of a scroll position: 0 above the weather anchor … 4 below the comment anchor; null exactly on one. */
-export function tabAt(position: number, offsets: readonly number[]): number | null {
-  const [, y1 = 0, y2 = 0, y3 = 0, y4 = 0] = offsets;
-  if (position < y1) return 0;
-  if (y1 < position && position < y2) return 1;
-  if (y2 < position && position < y3) return 2;
-  if (y3 < position && position < y4) return 3;
-  if (position > y4) return 4;
-  return null;
-}
+export const tabAt = sectionAt;
 
 /**
  * The campground detail screen's controller: the detail record and the first page of reviews, the
- * weather chain, the want-to-go mark and likes, the section anchors with the tab and scroll state,
- * and the poster share. One instance per open detail page.
+ * want-to-go mark and likes, the markers and the screen's actions. It owns and closes the weather
+ * chain, the poster share, the section tabs and the check-in button's press look; their public
+ * names here are delegates. One instance per open detail page.
  */
 export class CampDetailLogic extends Logic {
   id: unknown = null;
@@ -123,26 +116,8 @@ export class CampDetailLogic extends Logic {
     vText: '创建',
     subPeople: [],
   };
-  weathers: Weather[] = [];
-  currentWeather: Weather | null = null;
   comments: JsonMap[] = [];
-  rainList: JsonMap[] = [];
-  readonly posterKey = new SectionKey();
-  readonly sectionKeys = [
-    new SectionKey(),
-    new SectionKey(),
-    new SectionKey(),
-    new SectionKey(),
-    new SectionKey(),
-  ];
-  sectionOffsets = [0, 0, 0, 0, 0];
   imageIndex = 1;
-  isPunchPressed = false;
-  isTapScrolling = false;
-  isWeatherExpanded = false;
-  selectedDayIndex = 0;
-  readonly tabController = new TabController(5);
-  readonly scrollController = new ScrollController();
   readonly tabTitles = ['信息', '天气', '地图', '须知', '评价'] as const;
   readonly priceTypeNames = ['按人数收费', '按营地收费', '按帐篷收费'] as const;
   readonly priceUnits = ['元/人', '元/营地', '元/帐篷'] as const;
@@ -150,15 +125,20 @@ export class CampDetailLogic extends Logic {
   readonly carouselController = new PageController(0);
   readonly cancelToken = new CancelToken();
 
+  readonly weather = new WeatherChain(this);
+  readonly poster = new PosterShare();
+  readonly sections = new SectionTabs({
+    count: 5,
+    anchorTop: () => wu(ANCHOR_TOP_WU),
+    tapLockMs: TAP_SCROLL_LOCK_MS,
+  });
+  readonly punchPress = new PressFeedback(() => this.update());
+
   private readonly pageArgument: unknown;
-  // A newer request of the same kind supersedes an older one's late reply.
-  private detailGeneration = 0;
-  private weatherGeneration = 0;
+  private readonly detailRequest = new LatestRequest(this);
   private commentsLoaded = false;
-  private tapLockTimer: number | null = null;
   // "打卡" was tapped before the record arrived: the editor opens with it.
   private checkInWaiting = false;
-  private punchReleaseTimer: number | null = null;
 
   constructor(
     pageArgument?: unknown,
@@ -171,15 +151,14 @@ export class CampDetailLogic extends Logic {
 
   override onInit(): void {
     super.onInit();
-    void this.checkUpEnv();
-    this.own(wechat.onResponse((response) => this._listenResp(response)));
-    this.own(qq.onResponse((response) => this._listenQQ(response)));
+    this.poster.start();
     this.id = this.pageArgument === undefined ? Nav.arguments : this.pageArgument;
     this.own(this.tabController.addListener(() => this.update()));
-    this.own(this.scrollController.addListener(() => this.onScroll()));
     this.own(() => {
-      this.scrollController.dispose();
-      this.tabController.dispose();
+      this.weather.close();
+      this.poster.close();
+      this.sections.dispose();
+      this.punchPress.dispose();
       this.carouselController.dispose();
     });
   }
@@ -203,7 +182,7 @@ export class CampDetailLogic extends Logic {
   async getDetail(): Promise<void> {
     const located = this.campgroundLogic?.actualLocation ?? null;
     if (!located || located.latitude === null || located.longitude === null) return;
-    const generation = ++this.detailGeneration;
+    const wanted = this.detailRequest.next();
     this.detailFailed = false;
     ShowFuns.loading();
     let received = false;
@@ -218,10 +197,9 @@ export class CampDetailLogic extends Logic {
       },
       (message) => this.toastError(message),
       (model) => {
-        // A newer request still has the overlay up; a closed page has nobody else to close it.
-        if (generation !== this.detailGeneration && !this.isClosed) return;
+        // A newer request holds the overlay now; a leaving page's overlay went with the page.
+        if (!wanted()) return;
         void ShowFuns.disShow();
-        if (this.isClosed) return;
         const record = asJsonMap(model.data);
         if (!record) return;
         received = true;
@@ -234,7 +212,7 @@ export class CampDetailLogic extends Logic {
       { signal: this.closeSignal },
     );
     // Refused, failed on the way, timed out or unreadable: an empty page would be a dead end.
-    if (!received && generation === this.detailGeneration && !this.closeSignal.aborted) {
+    if (!received && wanted() && !this.closeSignal.aborted) {
       this.detailFailed = true;
       this.update();
     }
@@ -272,142 +250,88 @@ export class CampDetailLogic extends Logic {
     return collection(type, comment, this);
   }
 
-  // ---- weather ----
+  // ---- weather (delegates to the chain) ----
+
+  get weathers(): Weather[] {
+    return this.weather.weathers;
+  }
+
+  get currentWeather(): Weather | null {
+    return this.weather.currentWeather;
+  }
+
+  get rainList(): JsonMap[] {
+    return this.weather.rainList;
+  }
+
+  get selectedDayIndex(): number {
+    return this.weather.selectedDayIndex;
+  }
+
+  get isWeatherExpanded(): boolean {
+    return this.weather.isExpanded;
+  }
 
   /** "longitude,latitude" of the campground, or null when the record has no position. */
   weatherLocation(): string | null {
-    const lng = textAt(this.detail, 'lng');
-    const lat = textAt(this.detail, 'lat');
-    if (lng === null || lat === null || lng.trim() === '' || lat.trim() === '') return null;
-    return `${lng},${lat}`;
+    return weatherLocationOf(this.detail);
   }
 
   /** The forecast; its reply starts the current conditions and the rain probability. */
-  async getWeathers(): Promise<void> {
-    const location = this.weatherLocation();
-    if (location === null) return;
-    const generation = ++this.weatherGeneration;
-    await HttpUtils.post(
-      WEATHER_PATH,
-      { location },
-      (message) => this.toastError(message),
-      (model) => {
-        if (!this.weatherWanted(generation)) return;
-        this.weathers = (Array.isArray(model.data) ? model.data : []).map((day) => Weather.fromJson(day));
-        this.update();
-        void this.getCurrentWeather(location, generation);
-        void this.getRainProbability(location, generation);
-      },
-      { signal: this.closeSignal },
-    );
+  getWeathers(): Promise<void> {
+    return this.weather.load(this.weatherLocation());
   }
 
-  async getCurrentWeather(location: string, generation = this.weatherGeneration): Promise<void> {
-    await HttpUtils.post(
-      REAL_TIME_PATH,
-      { location },
-      (message) => this.toastError(message),
-      (model) => {
-        if (!this.weatherWanted(generation)) return;
-        const current = Weather.fromJson(model.data);
-        this.currentWeather = current;
-        const [today, ...later] = this.weathers;
-        if (today) {
-          this.weathers = [
-            today.copyWith({
-              humidity: current.humidity,
-              precip: current.precip,
-              pressure: current.pressure,
-              vis: current.vis,
-              obsTime: current.obsTime,
-              temp: current.temp,
-              feelsLike: current.feelsLike,
-              text: current.text,
-              windDir: current.windDir,
-              windScale: current.windScale,
-              windSpeed: current.windSpeed,
-            }),
-            ...later,
-          ];
-        }
-        this.update();
-      },
-      { signal: this.closeSignal },
-    );
+  getCurrentWeather(location: string): Promise<void> {
+    return this.weather.loadCurrent(location);
   }
 
-  async getRainProbability(location: string, generation = this.weatherGeneration): Promise<void> {
-    await HttpUtils.post(
-      RAIN_PATH,
-      { location },
-      (message) => this.toastError(message),
-      (model) => {
-        if (!this.weatherWanted(generation)) return;
-        this.rainList = (Array.isArray(model.data) ? model.data : []).flatMap((row) => {
-          const map = asJsonMap(row);
-          return map ? [map] : [];
-        });
-        this.update();
-      },
-      { signal: this.closeSignal },
-    );
-  }
-
-  private weatherWanted(generation: number): boolean {
-    return !this.isClosed && generation === this.weatherGeneration;
+  getRainProbability(location: string): Promise<void> {
+    return this.weather.loadRain(location);
   }
 
   selectDay(index: number): void {
-    this.selectedDayIndex = index;
-    this.update();
+    this.weather.selectDay(index);
   }
 
   expandWeather(): void {
-    this.isWeatherExpanded = !this.isWeatherExpanded;
-    this.update();
+    this.weather.toggleExpanded();
   }
 
-  // ---- sections, tabs and scrolling ----
+  // ---- sections, tabs and scrolling (delegates to the section tabs) ----
 
-  /**
-   * Measures the anchors: each one's top as it lies on the screen with the list at its start, less
-   * 240 units, so that a jump to it brings the anchor 240 units below the top of the screen. Taken
-   * inside the scroll content, so the list's own scroll position does not matter; 0 while unmounted.
-   */
+  get sectionKeys(): SectionTabs['keys'] {
+    return this.sections.keys;
+  }
+
+  get sectionOffsets(): number[] {
+    return this.sections.offsets;
+  }
+
+  set sectionOffsets(offsets: number[]) {
+    this.sections.offsets = offsets;
+  }
+
+  get isTapScrolling(): boolean {
+    return this.sections.isTapScrolling;
+  }
+
+  get tabController(): SectionTabs['tabs'] {
+    return this.sections.tabs;
+  }
+
+  get scrollController(): SectionTabs['scroll'] {
+    return this.sections.scroll;
+  }
+
+  /** Measures the anchors (each brought 240 units below the top of the screen by a jump). */
   subInitState(): void {
-    const scroller = this.scrollController.element;
-    const screenTop = scroller ? this.scrollerScreenTop(scroller) : 0;
-    const offsets = this.sectionKeys.map((key) => {
-      const inContent = key.offsetIn(scroller);
-      return inContent === null ? 0 : inContent + screenTop - wu(ANCHOR_TOP_WU);
-    });
-    if (offsets.every((value, i) => value === this.sectionOffsets[i])) return;
-    this.sectionOffsets = offsets;
-  }
-
-  /** Where the list starts below the top of its page (the system's top inset). */
-  private scrollerScreenTop(scroller: HTMLElement): number {
-    const page = scroller.closest('.nav-page') ?? scroller.offsetParent;
-    if (!page) return 0;
-    return scroller.getBoundingClientRect().top - page.getBoundingClientRect().top;
-  }
-
-  private onScroll(): void {
-    if (this.isTapScrolling) return;
-    const tab = tabAt(this.scrollController.offset, this.sectionOffsets);
-    if (tab !== null && tab !== this.tabController.index) this.tabController.animateTo(tab);
+    this.sections.measure();
   }
 
   /** A tap on tab `index`: jump to its section and keep the follower off for 500 ms. */
   tapTab(index: number): void {
-    this.isTapScrolling = true;
-    if (this.tapLockTimer !== null) window.clearTimeout(this.tapLockTimer);
-    this.tapLockTimer = this.setTimeout(() => {
-      this.tapLockTimer = null;
-      this.isTapScrolling = false;
-    }, TAP_SCROLL_LOCK_MS);
-    this.scrollController.jumpTo(this.sectionOffsets[index] ?? 0);
-    this.tabController.animateTo(index);
+    this.sections.tap(index);
   }
 
   // ---- carousel ----
@@ -429,34 +353,24 @@ export class CampDetailLogic extends Logic {
     this.tapAtlas();
   }
 
-  // ---- check-in button feedback ----
+  // ---- check-in button feedback (delegates to the press look) ----
+
+  get isPunchPressed(): boolean {
+    return this.punchPress.isPressed;
+  }
 
   punchDown(): void {
     console.log('落下');
-    this.cancelPunchRelease();
-    this.isPunchPressed = true;
-    this.update();
+    this.punchPress.down();
   }
 
   punchUp(): void {
     console.log('抬起');
-    this.cancelPunchRelease();
-    this.punchReleaseTimer = this.setTimeout(() => {
-      this.punchReleaseTimer = null;
-      this.isPunchPressed = false;
-      this.update();
-    }, 150);
+    this.punchPress.up();
   }
 
   punchLongPress(pressed: boolean): void {
-    this.cancelPunchRelease();
-    this.isPunchPressed = pressed;
-    this.update();
-  }
-
-  private cancelPunchRelease(): void {
-    if (this.punchReleaseTimer !== null) window.clearTimeout(this.punchReleaseTimer);
-    this.punchReleaseTimer = null;
+    this.punchPress.set(pressed);
   }
 
   // ---- map ----
@@ -505,102 +419,33 @@ export class CampDetailLogic extends Logic {
     return this.detail !== null && this.pictures().length > 0;
   }
 
-  async shareWx(): Promise<void> {
-    const file = await this.posterFile();
-    if (!file) return;
-    this.issueShare(() =>
-      wechat.shareImage({ scene: 0, imageUri: file.uri, title: '分享', description: '营地分享' }),
-    );
+  get posterKey(): PosterShare['posterKey'] {
+    return this.poster.posterKey;
   }
 
-  async shareQQ(): Promise<void> {
-    const file = await this.posterFile();
-    if (!file) return;
-    this.issueShare(() => qq.shareImage({ scene: 0, imageUri: file.uri, extInt: 0 }));
+  shareWx(): Promise<void> {
+    return this.poster.shareWx();
+  }
+
+  shareQQ(): Promise<void> {
+    return this.poster.shareQQ();
   }
 
   /** Saves the poster in the gallery; `closeDialog` runs once it is saved. */
-  async saveImage(closeDialog: () => void): Promise<void> {
-    const bytes = await this.capture();
-    if (!bytes) return;
-    const answer = await gallery.savePicture(bytes).catch((error: unknown) => ({
-      isSuccess: false,
-      errorMessage: error instanceof Error ? error.message : '保存失败',
-    }));
-    console.log('保存相册：', answer);
-    if (answer.isSuccess) {
-      ShowFuns.toast('保存相册成功');
-      closeDialog();
-    } else {
-      ShowFuns.toast(answer.errorMessage ?? '保存失败');
-    }
+  saveImage(closeDialog: () => void): Promise<void> {
+    return this.poster.saveImage(closeDialog);
   }
 
-  /** Shows the overlay and renders the poster; on any failure the overlay gives way to a toast. */
-  private async capture(): Promise<Uint8Array | null> {
-    ShowFuns.loading();
-    try {
-      const element = this.posterKey.element;
-      if (!element) throw new Error('poster not shown');
-      const bytes = await capturePoster(element, POSTER_PIXEL_RATIO);
-      if (bytes.length === 0) throw new Error('empty capture');
-      return bytes;
-    } catch (error) {
-      console.error('海报生成失败', error);
-      ShowFuns.toast('海报生成失败', { type: ToastType.error });
-      return null;
-    }
-  }
-
-  private async posterFile(): Promise<{ uri: string } | null> {
-    const bytes = await this.capture();
-    if (!bytes) return null;
-    try {
-      return await filesystem.writeTemp(POSTER_FILE, bytes);
-    } catch (error) {
-      console.error('海报保存失败', error);
-      ShowFuns.toast('分享失败', { type: ToastType.error });
-      return null;
-    }
-  }
-
-  /** Issues the share and closes the overlay at once; the SDK answers later on its stream. */
-  private issueShare(share: () => Promise<void>): void {
-    let sharing: Promise<void>;
-    try {
-      sharing = share();
-    } catch (error) {
-      sharing = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    void ShowFuns.disShow();
-    sharing.catch((error: unknown) => {
-      console.error('分享失败', error);
-      ShowFuns.toast('分享失败', { type: ToastType.error });
-    });
-  }
-
-  async checkUpEnv(): Promise<void> {
-    try {
-      const installed = await wechat.isInstalled();
-      const supported = await wechat.isSupportApi();
-      console.log(`wechat: ${installed} - ${supported}`);
-    } catch (error) {
-      console.log('wechat: ', error instanceof Error ? error.message : error);
-    }
+  checkUpEnv(): Promise<void> {
+    return this.poster.checkUpEnv();
   }
 
   _listenResp(response: WeChatResponse): void {
-    if (response.kind !== 'auth') return;
-    console.log(`登录auth: ${response.errorCode ?? 'null'} ${response.errorMsg ?? 'null'}`);
-    if (response.errorCode !== 0) ShowFuns.toast('登录异常', { type: ToastType.error });
-    // The authorisation code is a one-time secret: it never reaches the console.
-    const { code, ...shown } = response;
-    console.log('登录回调', JSON.stringify(code === undefined ? shown : { ...shown, code: '***' }));
+    this.poster.onWeChatResponse(response);
   }
 
   _listenQQ(response: QQResponse): void {
-    if (response.kind !== 'share') return;
-    console.log(`分享share: ${response.ret ?? 'null'} - ${response.msg ?? 'null'}`);
+    this.poster.onQQResponse(response);
   }
 
   // ---- the screen's actions ----

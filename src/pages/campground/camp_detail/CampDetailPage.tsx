@@ -4,6 +4,7 @@ import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { PageController } from '@/platform/ui/controllers';
+import { useSectionTabs } from '@/platform/ui/useSectionTabs';
 import { color, fu, wu } from '@/platform/units/screen';
 import { YellowButton } from '@/components/common/YellowButton';
 import { ImagePlus } from '@/core/utils/ImagePlus';
@@ -36,14 +37,7 @@ export function CampDetailPage(): ReactNode {
   useEffect(() => () => viewerController.dispose(), [viewerController]);
 
   // The anchors move whenever the column's layout does (pictures, weather, reviews arriving).
-  useEffect(() => {
-    logic.subInitState();
-    const column = columnRef.current;
-    if (!column || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => logic.subInitState());
-    observer.observe(column);
-    return () => observer.disconnect();
-  }, [logic]);
+  useSectionTabs(logic.sections, columnRef);
 
   return (
     <div className="camp-detail">
@@ -225,36 +219,6 @@ function BottomBar(): ReactNode {
   const logic = useLogic(CampDetailLogic);
   const { detail } = logic;
   const marked = intAt(detail, 'is_clockin') === 1;
-  const longPress = useRef<{ timer: number | null; active: boolean }>({ timer: null, active: false });
-
-  const pressStart = () => {
-    logic.punchDown();
-    const press = longPress.current;
-    press.active = false;
-    if (press.timer !== null) window.clearTimeout(press.timer);
-    press.timer = window.setTimeout(() => {
-      press.timer = null;
-      press.active = true;
-      logic.punchLongPress(true);
-    }, 500);
-  };
-  const pressEnd = () => {
-    const press = longPress.current;
-    if (press.timer !== null) window.clearTimeout(press.timer);
-    press.timer = null;
-    if (press.active) {
-      press.active = false;
-      logic.punchLongPress(false);
-    } else {
-      logic.punchUp();
-    }
-  };
-  useEffect(
-    () => () => {
-      if (longPress.current.timer !== null) window.clearTimeout(longPress.current.timer);
-    },
-    [],
-  );
 
   return (
     <footer className="camp-detail-bottombar">
@@ -279,9 +243,9 @@ function BottomBar(): ReactNode {
         <button
           type="button"
           className="camp-detail-bottom-action"
-          onPointerDown={pressStart}
-          onPointerUp={pressEnd}
-          onPointerCancel={pressEnd}
+          onPointerDown={() => logic.punchDown()}
+          onPointerUp={() => logic.punchUp()}
+          onPointerCancel={() => logic.punchUp()}
           onContextMenu={(event) => event.preventDefault()}
           onClick={() => void logic.tapCheckIn()}
           style={{ fontSize: fu(20) }}
