@@ -72,7 +72,7 @@ test.describe('review list', () => {
     await expect.poll(headerStates).toEqual(['idle', 'refreshing', 'done', 'idle']);
     const [request] = await backend.waitForRequests(LIST_PATH);
     expect(request!.body).toMatchObject({ cid: CAMP, p: 1 });
-    await expect(page.locator('.comment-list-item')).toHaveCount(10);
+    await expect(page.locator('.comment-list-page').getByRole('article')).toHaveCount(10);
   });
 
   test('the route "/commentListPage" builds the same page for the id it is given', async ({
@@ -82,7 +82,7 @@ test.describe('review list', () => {
     await page.goto(`/?devpage=/__dev/detailPages&id=${CAMP}`);
     await page.getByRole('button', { name: '按名称打开评价列表' }).click();
     await expect(page.getByRole('heading', { name: '评价列表' })).toBeVisible();
-    await expect(page.locator('.comment-list-item')).toHaveCount(10);
+    await expect(page.locator('.comment-list-page').getByRole('article')).toHaveCount(10);
     expect((await backend.log(LIST_PATH)).map((entry) => entry.body)).toEqual([
       expect.objectContaining({ cid: CAMP, p: 1 }),
     ]);
@@ -91,8 +91,8 @@ test.describe('review list', () => {
   test('a like sends type 1, then type 2, and the icon and count follow', async ({ page, backend }) => {
     await loggedIn(page, backend);
     await openList(page, CAMP);
-    const row = page.locator('.comment-list-item').first();
-    const like = row.locator('.comment-list-like');
+    const row = page.locator('.comment-list-page').getByRole('article').first();
+    const like = row.getByRole('button', { name: /点赞/ });
     await expect(like.locator('img')).toHaveAttribute('src', NOT_LIKED_ICON);
     const before = Number(await like.locator('span').textContent());
 
@@ -114,7 +114,7 @@ test.describe('review list', () => {
     await openList(page, 7);
     await expect.poll(() => pagesAsked(backend)).toEqual([1]);
     await expect(page.locator('.comment-list-page .rl-header')).toHaveAttribute('data-state', 'idle');
-    await expect(page.locator('.comment-list-item')).toHaveCount(0);
+    await expect(page.locator('.comment-list-page').getByRole('article')).toHaveCount(0);
     await expect(page.getByText('已经到底了!')).toHaveCount(0);
   });
 
@@ -125,7 +125,7 @@ test.describe('review list', () => {
     await loggedIn(page, backend);
     await twentyFiveReviews(backend);
     const list = await openList(page, CAMP);
-    const rows = page.locator('.comment-list-item');
+    const rows = page.locator('.comment-list-page').getByRole('article');
     await expect(rows).toHaveCount(10);
 
     await backend.fault(LIST_PATH, { envelope: { status: 0, info: '评价服务繁忙' }, times: 1 });
@@ -155,7 +155,7 @@ test.describe('review list', () => {
   }) => {
     await loggedIn(page, backend);
     await openList(page, CAMP);
-    const picture = page.locator('.comment-list-picture').first();
+    const picture = page.getByRole('button', { name: '评价图片1', exact: true }).first();
     await picture.click();
     const viewer = page.getByTestId('picture-viewer');
     await expect(viewer).toBeVisible();
@@ -170,7 +170,7 @@ test.describe('review list', () => {
   }) => {
     await loggedIn(page, backend);
     await openList(page, CAMP);
-    await page.locator('.comment-list-content').first().click();
+    await page.locator('.comment-list-page').getByRole('link').first().click();
     await expect(page.locator('.nav-page[data-route="CommentDetailPage"]')).toBeAttached();
     await page.goBack();
     await expect(page.locator('.nav-page[data-route="CommentDetailPage"]')).toHaveCount(0);
@@ -178,7 +178,7 @@ test.describe('review list', () => {
     await page.evaluate(() => localStorage.removeItem('userInfo'));
     await page.reload();
     await openList(page, CAMP);
-    await page.locator('.comment-list-content').first().click();
+    await page.locator('.comment-list-page').getByRole('link').first().click();
     await expect(page.getByRole('heading', { name: '评价列表' })).toBeHidden();
     await expect(page.locator('.nav-page[data-route="CommentDetailPage"]')).toHaveCount(0);
     await expect(page.getByText('登录状态失效, 请重新登录')).toHaveCount(0);

@@ -40,6 +40,16 @@ test.describe('page chrome and small controls', () => {
     await shot(page, 'chrome.png');
   });
 
+  test('the radio is 22 units wide; the dots are 14 units, the active one white', async ({ page }) => {
+    await open(page, '/__dev/chrome');
+    await expect(page.getByRole('radio', { name: '单选' })).toHaveCSS('width', '11px');
+    const dots = page.getByTestId('dots').locator('[data-key]');
+    await expect(dots).toHaveCount(5);
+    await expect(dots.nth(1)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(dots.nth(0)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)');
+    await expect(dots.nth(0)).toHaveCSS('width', '7px');
+  });
+
   test('stars, check box, radio and buttons report taps; the caller keeps the value', async ({ page }) => {
     await open(page, '/__dev/chrome');
     const editable = page.getByRole('group', { name: /评分/ });
@@ -152,6 +162,18 @@ test.describe('cards', () => {
     expect(loaded.height).toBeCloseTo((loaded.width * 2) / 3, 0);
 
     await expect(slow).toHaveAttribute('data-state', 'completed', { timeout: 10_000 });
+  });
+
+  test('a tag without sizes is 32 units high with 11 of inner space and the 12 / 16 margin', async ({
+    page,
+  }) => {
+    await open(page, '/__dev/cards');
+    const tag = page.getByTestId('comment-items').locator('.transparent-tag').first();
+    // 375 px wide: a design unit is half a pixel.
+    await expect(tag).toHaveCSS('height', '16px');
+    await expect(tag).toHaveCSS('padding-left', '5.5px');
+    await expect(tag).toHaveCSS('padding-right', '5.5px');
+    await expect(tag).toHaveCSS('margin', '0px 0px 8px 6px');
   });
 
   test('look', async ({ page }) => {

@@ -99,7 +99,7 @@ test.describe('requests', () => {
     await start(page, backend, { located: false });
     const detail = await openDetail(page, 3);
     await backend.waitForRequests(REVIEWS);
-    await expect(detail.locator('.camp-detail-review')).toHaveCount(5);
+    await expect(detail.getByRole('article')).toHaveCount(5);
     expect(await backend.log(DETAIL)).toHaveLength(0);
     await expect(detail.getByRole('heading', { name: '用户评价（0）' })).toBeVisible();
     await expect(detail.getByRole('button', { name: '联系' })).toBeDisabled();
@@ -401,9 +401,9 @@ test('a detail opened from a detail and closed leaves the first one working', as
   await tab(first, '须知').click();
   await expect.poll(() => anchorTop(first, 3)).toBeCloseTo(ANCHOR_PX, 0);
   await expect(tab(first, '须知')).toHaveAttribute('aria-selected', 'true');
-  const reviewPictures = first.locator('.camp-detail-review .imgplus');
+  const reviewPictures = first.getByRole('article').locator('.imgplus');
   await reviewPictures.last().scrollIntoViewIfNeeded();
-  await expect(first.locator('.camp-detail-review .imgplus[data-state="loading"]')).toHaveCount(0);
+  await expect(first.getByRole('article').locator('.imgplus[data-state="loading"]')).toHaveCount(0);
   await first.getByRole('button', { name: '想去' }).click();
   await expect(toast(page)).toHaveText('添加成功');
   await expect(first.getByRole('button', { name: '想去' })).toHaveAttribute('aria-pressed', 'true');

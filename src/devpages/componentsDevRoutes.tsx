@@ -52,14 +52,14 @@ function ChromeTestPage(): ReactNode {
           <span>只读</span>
         </Row>
         <Row>
-          <StarsRating rating={rating} starCount={5} color={0xffeeeeee} size={wu(50)} onChanged={setRating} />
+          <StarsRating rating={rating} starCount={5} color={0xffeeeeee} size={50} onChanged={setRating} />
           <span data-testid="rating">评分 {rating}</span>
         </Row>
         <Row>
           <CustomCheckBox
             value={true}
             groupValue={ticked}
-            width={wu(28)}
+            width={28}
             label="复选框"
             onChanged={() => setTicked((t) => !t)}
           />

@@ -100,7 +100,7 @@ function VideoTestPage(): ReactNode {
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: wu(17), padding: wu(28) }}>
         {videos.map((path) => (
           <div key={path} data-testid={`video ${path}`}>
-            <VideoThumbnailImage video={media(path)} width={wu(220)} />
+            <VideoThumbnailImage video={media(path)} width={220} />
           </div>
         ))}
       </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { color as argb, wu } from '@/platform/units/screen';
+import { color as argb } from '@/platform/units/screen';
+import './CustomLineSwiperPagination.css';
 
 export interface SwiperPaginationConfig {
   itemCount: number;
@@ -40,25 +41,17 @@ export class CustomLineSwiperPaginationBuilder {
     if (count > MAX_DOTS) {
       console.warn(`轮播指示点数量过多（${count}），建议改用分数样式的指示器`);
     }
-    const dot = wu(14);
     return (
       <div
         className="swiper-pagination"
-        style={{ display: 'inline-flex', flexDirection: 'row', flex: 'none' }}
+        style={{ '--dot-space': `${this.space}px`, '--dot-color': argb(this.color) }}
       >
         {Array.from({ length: count }, (_, index) => (
           <span
             key={`pagination_${index}`}
+            className="swiper-pagination-dot"
             data-key={`pagination_${index}`}
             data-active={index === config.activeIndex}
-            style={{
-              display: 'block',
-              width: dot,
-              height: dot,
-              margin: this.space,
-              borderRadius: '50%',
-              background: index === config.activeIndex ? '#fff' : argb(this.color),
-            }}
           />
         ))}
       </div>

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { TransparentTag } from '@/components/common/TransparentTag';
-import { ImagePlus, cssUrl, useNetworkImage } from '@/core/utils/ImagePlus';
-import { color, fu, hu, ru, wu } from '@/platform/units/screen';
+import { ImagePlus, cssUrlVariable, useNetworkImage } from '@/core/utils/ImagePlus';
+import './CampCard.css';
 
 export interface CampCardProps {
   onTap: () => void;
@@ -31,7 +31,6 @@ export function CampCard(props: CampCardProps): ReactNode {
   const { onTap, name, charge, juli, image, updatetime, type } = props;
   const source = useMemo(() => ImagePlus.networkImage(image), [image]);
   const loaded = useNetworkImage(source);
-  const radius = ru(8);
   return (
     <div
       className="camp-card"
@@ -41,63 +40,17 @@ export function CampCard(props: CampCardProps): ReactNode {
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: wu(200),
-        marginBottom: hu(20),
-        borderRadius: radius,
-        overflow: 'hidden',
-        cursor: 'pointer',
-        backgroundColor: color(0xff9e9e9e),
-        backgroundImage: loaded ? cssUrl(loaded) : undefined,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
+      style={{ '--card-picture': loaded ? cssUrlVariable(loaded) : undefined }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: `${wu(24)}px ${wu(28)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'flex-start',
-        }}
-      >
-        <div style={{ color: '#fff', fontWeight: 700, fontSize: fu(30), lineHeight: 1.3 }}>{name}</div>
-        <div style={{ height: wu(15), flex: 'none' }} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: hu(5) }}>
+      <div className="camp-card-body">
+        <div className="camp-card-name">{name}</div>
+        <div className="camp-card-tags">
           {campCardTags(charge, juli, type).map((tag, i) => (
-            <TransparentTag key={i} text={tag} height={wu(34)} margin={{ right: wu(10) }} />
+            <TransparentTag key={i} text={tag} height={34} margin={{ right: 10 }} />
           ))}
         </div>
       </div>
-      {updatetime != null && (
-        <div
-          className="camp-card-badge"
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            width: wu(142),
-            height: wu(44),
-            background: color(0xfff9df5b),
-            borderTopRightRadius: radius,
-            borderBottomLeftRadius: radius,
-            color: '#000',
-            fontSize: fu(22),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-          }}
-        >
-          {updatetime}
-        </div>
-      )}
+      {updatetime != null && <div className="camp-card-badge">{updatetime}</div>}
     </div>
   );
 }

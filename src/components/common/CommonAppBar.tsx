@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
-import { color, fu, hu, wu } from '@/platform/units/screen';
+import './CommonAppBar.css';
 
 export interface CommonAppBarProps {
   title: string;
@@ -9,58 +9,21 @@ export interface CommonAppBarProps {
   beforeBack?: () => void;
 }
 
-/** Toolbar height of the platform's app bar, in logical pixels. */
-const TOOLBAR_HEIGHT = 56;
-
 export function CommonAppBar(props: CommonAppBarProps): ReactNode {
   const { title, beforeBack } = props;
   return (
-    <header
-      className="common-app-bar"
-      style={{
-        position: 'relative',
-        zIndex: 1,
-        flex: 'none',
-        background: '#fff',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxShadow: `0 ${hu(1)}px ${hu(2)}px ${color(0xfff2f2f2)}`,
-      }}
-    >
-      <div style={{ position: 'relative', height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+    <header className="common-app-bar">
+      <div className="common-app-bar-toolbar">
         <button
           {...BACK_CONTROL}
           type="button"
           aria-label="返回"
+          className="common-app-bar-back"
           onClick={() => (beforeBack ? beforeBack() : Nav.back())}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: TOOLBAR_HEIGHT,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
         >
-          <img src="assets/images/sz-fh@2x.png" alt="" style={{ width: wu(51) }} />
+          <img src="assets/images/sz-fh@2x.png" alt="" />
         </button>
-        <h1
-          style={{
-            margin: `0 ${TOOLBAR_HEIGHT}px`,
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            color: '#000',
-            fontSize: fu(34),
-            fontWeight: 400,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </h1>
+        <h1 className="common-app-bar-title">{title}</h1>
       </div>
     </header>
   );

@@ -5,7 +5,7 @@ export interface CustomCheckBoxProps<T> {
   value: T;
   groupValue: T;
   onChanged: (value: T) => void;
-  /** CSS pixels (callers pass design units). */
+  /** Design units. */
   width: number;
   /** Accessible name, for a box whose text stands beside it. */
   label?: string;
@@ -17,7 +17,6 @@ export function CustomCheckBox<T>(props: CustomCheckBoxProps<T>): ReactNode {
   return (
     <PictureChoice
       role="checkbox"
-      className="custom-check-box"
       checked={Object.is(value, groupValue)}
       onTap={() => onChanged(value)}
       width={width}

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { PictureChoice } from './PictureChoice';
-import { wu } from '@/platform/units/screen';
 
 export interface CustomRadioProps {
   value: string;
   groupValue: string;
   onChanged: (value: string) => void;
-  /** CSS pixels; 22 design units when absent. */
+  /** Design units; 22 when absent. */
   width?: number;
   label?: string;
 }
@@ -14,11 +13,10 @@ export interface CustomRadioProps {
 /** A picture radio: ticked while `value` equals `groupValue`; a tap reports `value`. */
 export function CustomRadio(props: CustomRadioProps): ReactNode {
   const { value, groupValue, onChanged, label } = props;
-  const width = props.width ?? wu(22);
+  const width = props.width ?? 22;
   return (
     <PictureChoice
       role="radio"
-      className="custom-radio"
       checked={value === groupValue}
       onTap={() => onChanged(value)}
       width={width}

@@ -5,7 +5,6 @@ import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import type { PageController } from '@/platform/ui/controllers';
 import { Pager } from '@/platform/ui/Pager';
-import { wu } from '@/platform/units/screen';
 import { TransparentTag } from './TransparentTag';
 import './PictureViewer.css';
 
@@ -61,7 +60,7 @@ function PictureViewerView(props: PictureViewerOptions): ReactNode {
       <Pager
         controller={controller}
         count={pictures.length}
-        style={{ width: '100%', height: '100%' }}
+        className="picture-viewer-pager"
         ariaLabel="图片"
         onPageChanging={(page) => {
           setShown(page + 1);
@@ -72,12 +71,12 @@ function PictureViewerView(props: PictureViewerOptions): ReactNode {
         }
       />
       {props.counter && (
-        <div className="picture-viewer-counter" style={{ right: wu(30), bottom: wu(30) }}>
+        <div className="picture-viewer-counter">
           <TransparentTag
             text={`${shown}/${pictures.length}`}
-            padding={wu(14)}
-            height={wu(35)}
-            margin={{ right: wu(28), bottom: wu(16) }}
+            padding={14}
+            height={35}
+            margin={{ right: 28, bottom: 16 }}
           />
         </div>
       )}

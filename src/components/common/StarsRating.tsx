@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { color as argb, wu } from '@/platform/units/screen';
+import { color as argb } from '@/platform/units/screen';
+import './StarsRating.css';
 
-const BRAND_YELLOW = 0xfff9df5b;
 // A sharp-cornered five-pointed star on a 24 x 24 box.
 const STAR_PATH = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
-function StarIcon(props: { size: number; fill: string }): ReactNode {
+function StarIcon(props: { fill?: string }): ReactNode {
   return (
-    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden style={{ display: 'block' }}>
+    <svg className="star-icon" viewBox="0 0 24 24" aria-hidden>
       <path d={STAR_PATH} fill={props.fill} />
     </svg>
   );
@@ -17,31 +17,16 @@ export interface StarProps {
   /** 0 to 1: how much of the star, from the left, is yellow. */
   fill: number;
   color: number;
-  size: number;
 }
 
 /** One star: the empty colour with a yellow copy clipped to the fill fraction. */
 export function Star(props: StarProps): ReactNode {
-  const { size } = props;
   const fill = Math.min(1, Math.max(0, Number.isFinite(props.fill) ? props.fill : 0));
   return (
-    <span
-      className="star"
-      data-fill={fill}
-      style={{ position: 'relative', display: 'block', width: size, height: size }}
-    >
-      <StarIcon size={size} fill={argb(props.color)} />
-      <span
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: `${fill * 100}%`,
-          overflow: 'hidden',
-        }}
-      >
-        <StarIcon size={size} fill={argb(BRAND_YELLOW)} />
+    <span className="star" data-fill={fill} style={{ '--fill': fill }}>
+      <StarIcon fill={argb(props.color)} />
+      <span className="star-filled">
+        <StarIcon />
       </span>
     </span>
   );
@@ -54,7 +39,7 @@ export interface StarsRatingProps {
   color?: number;
   /** The row is editable only when this is given. */
   onChanged?: (rating: number) => void;
-  /** CSS pixels; 35 design units when absent. */
+  /** Design units; 35 when absent. */
   size?: number;
 }
 
@@ -71,9 +56,8 @@ export function ratingAfterTap(rating: number, index: number): number {
 /** A row of stars showing `rating`; with `onChanged`, a tap reports the new rating. */
 export function StarsRating(props: StarsRatingProps): ReactNode {
   const { rating, starCount = 5, color = 0xffffffff, onChanged } = props;
-  const size = props.size ?? wu(35);
   const stars = Array.from({ length: starCount }, (_, i) => {
-    const star = <Star fill={starFill(rating, i)} color={color} size={size} />;
+    const star = <Star fill={starFill(rating, i)} color={color} />;
     if (!onChanged) return <span key={i}>{star}</span>;
     return (
       <button
@@ -81,8 +65,8 @@ export function StarsRating(props: StarsRatingProps): ReactNode {
         type="button"
         aria-label={`${i + 1}星`}
         aria-pressed={rating >= i + 1}
+        className="stars-rating-button"
         onClick={() => onChanged(ratingAfterTap(rating, i))}
-        style={{ display: 'block', lineHeight: 0 }}
       >
         {star}
       </button>
@@ -93,7 +77,7 @@ export function StarsRating(props: StarsRatingProps): ReactNode {
       className="stars-rating"
       role={onChanged ? 'group' : 'img'}
       aria-label={`评分${rating}`}
-      style={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}
+      style={{ '--star-size': props.size }}
     >
       {stars}
     </span>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { color, fu, ru, wu } from '@/platform/units/screen';
+import type { CSSProperties, ReactNode } from 'react';
+import './TransparentTag.css';
 
 export interface EdgeInsets {
   left?: number;
@@ -10,45 +10,35 @@ export interface EdgeInsets {
 
 export interface TransparentTagProps {
   text: string;
-  /** Inner space left and right, CSS pixels; 11 design units when absent. */
+  /** Inner space left and right, design units; 11 when absent. */
   padding?: number;
-  /** CSS pixels; 32 design units when absent. */
+  /** Design units; 32 when absent. */
   height?: number;
-  /** Outer space, CSS pixels; 12 design units left and 16 below when absent. */
+  /** Outer space, design units; 12 left and 16 below when absent. */
   margin?: EdgeInsets;
+}
+
+/** The sizes a caller chose, as the custom properties the tag's CSS reads (absent: its defaults). */
+function sizeVariables(props: TransparentTagProps): CSSProperties {
+  const { margin } = props;
+  return {
+    '--tag-padding': props.padding,
+    '--tag-height': props.height,
+    ...(margin && {
+      '--tag-margin-left': margin.left ?? 0,
+      '--tag-margin-top': margin.top ?? 0,
+      '--tag-margin-right': margin.right ?? 0,
+      '--tag-margin-bottom': margin.bottom ?? 0,
+    }),
+  };
 }
 
 /** The translucent chip with a picture icon and white text that screens lay over pictures. */
 export function TransparentTag(props: TransparentTagProps): ReactNode {
-  const padding = props.padding ?? wu(11);
-  const height = props.height ?? wu(32);
-  const margin = props.margin ?? { left: wu(12), bottom: wu(16) };
   return (
-    <span
-      className="transparent-tag"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        flex: 'none',
-        height,
-        marginLeft: margin.left ?? 0,
-        marginTop: margin.top ?? 0,
-        marginRight: margin.right ?? 0,
-        marginBottom: margin.bottom ?? 0,
-        paddingLeft: padding,
-        paddingRight: padding,
-        background: color(0x7f555555),
-        borderRadius: ru(16),
-        pointerEvents: 'none',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <img
-        src="assets/images/dp_zp.png"
-        alt=""
-        style={{ width: wu(24), height: wu(24), objectFit: 'contain' }}
-      />
-      <span style={{ color: '#fff', fontSize: fu(22), lineHeight: 1 }}>{props.text}</span>
+    <span className="transparent-tag" style={sizeVariables(props)}>
+      <img src="assets/images/dp_zp.png" alt="" className="transparent-tag-icon" />
+      <span className="transparent-tag-text">{props.text}</span>
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { color as argb } from '@/platform/units/screen';
+import './VDivider.css';
 
 export interface VDividerProps {
   /** Logical pixels, not scaled. */
@@ -8,13 +9,17 @@ export interface VDividerProps {
   color?: number;
 }
 
-/** A short thin vertical divider line. */
+/** A short thin vertical divider line; 1 x 12 logical px in 0xFFDDDDDD unless told otherwise. */
 export function VDivider(props: VDividerProps): ReactNode {
-  const { width = 1, height = 12, color = 0xffdddddd } = props;
+  const { width, height, color } = props;
   return (
     <span
       className="v-divider"
-      style={{ display: 'inline-block', flex: 'none', width, height, background: argb(color) }}
+      style={{
+        '--divider-width': width === undefined ? undefined : `${width}px`,
+        '--divider-height': height === undefined ? undefined : `${height}px`,
+        '--divider-color': color === undefined ? undefined : argb(color),
+      }}
     />
   );
 }

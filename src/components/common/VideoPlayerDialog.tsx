@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
-import { wu } from '@/platform/units/screen';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { VideoPlayer } from './videoPlayer';
 import './VideoThumbnailImage.css';
@@ -29,7 +28,7 @@ export function VideoPlayerDialog(props: { player: VideoPlayer }): ReactNode {
   };
   return (
     <div className="video-player" data-testid="video-player">
-      <div ref={holder} className="video-player-frame" style={{ aspectRatio: String(player.aspectRatio) }} />
+      <div ref={holder} className="video-player-frame" style={{ '--aspect-ratio': player.aspectRatio }} />
       {player.isInitialized && !player.isPlaying && (
         <button
           type="button"
@@ -40,17 +39,11 @@ export function VideoPlayerDialog(props: { player: VideoPlayer }): ReactNode {
             redraw();
           }}
         >
-          <img src="assets/images/sp-zt@2x.png" alt="" style={{ width: wu(150) }} />
+          <img src="assets/images/sp-zt@2x.png" alt="" />
         </button>
       )}
-      <button
-        type="button"
-        className="video-player-back"
-        aria-label="返回"
-        style={{ padding: wu(10) }}
-        onClick={close}
-      >
-        <img src="assets/images/sp-fh@2x.png" alt="" style={{ width: wu(80) }} />
+      <button type="button" className="video-player-back" aria-label="返回" onClick={close}>
+        <img src="assets/images/sp-fh@2x.png" alt="" />
       </button>
     </div>
   );

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from '@/platform/persona';
-import { wu } from '@/platform/units/screen';
 import { videoThumbnail, type ThumbnailRequest } from '@/ports/videoThumbnail';
 import { playVideo } from './VideoPlayerDialog';
 import './VideoThumbnailImage.css';
@@ -34,8 +33,8 @@ export function FadingCircle(): ReactNode {
   return (
     <span className="fading-circle" role="progressbar" aria-label="加载中">
       {Array.from({ length: 12 }, (_, i) => (
-        <span key={i} className="fading-circle-dot" style={{ transform: `rotate(${i * 30}deg)` }}>
-          <span style={{ animationDelay: `${-1200 + i * 100}ms` }} />
+        <span key={i} className="fading-circle-dot">
+          <span />
         </span>
       ))}
     </span>
@@ -44,7 +43,8 @@ export function FadingCircle(): ReactNode {
 
 /** A square tile of a video's first frame with a play icon; a tap plays it full screen, looping. */
 export function VideoThumbnailImage(props: { video: string; width?: number }): ReactNode {
-  const side = props.width ?? wu(120);
+  // Design units; 120 when absent.
+  const side = { '--thumb-side': props.width };
   const thumbnail = useThumbnail(props.video, 'jpeg');
   const mounted = useRef(true);
   useEffect(() => {
@@ -56,7 +56,7 @@ export function VideoThumbnailImage(props: { video: string; width?: number }): R
 
   if (thumbnail === null) {
     return (
-      <div className="video-thumb" style={{ width: side, height: side }} data-state="loading">
+      <div className="video-thumb" style={side} data-state="loading">
         <FadingCircle />
       </div>
     );
@@ -65,13 +65,13 @@ export function VideoThumbnailImage(props: { video: string; width?: number }): R
     <button
       type="button"
       className="video-thumb"
-      style={{ width: side, height: side }}
+      style={side}
       data-state="ready"
       aria-label="播放视频"
       onClick={() => void playVideo(props.video, () => mounted.current)}
     >
       <img className="video-thumb-picture" src={thumbnail} alt="" />
-      <img className="video-thumb-play" src={PLAY_ICON} alt="" style={{ width: wu(72) }} />
+      <img className="video-thumb-play" src={PLAY_ICON} alt="" />
     </button>
   );
 }
@@ -80,22 +80,13 @@ export function VideoThumbnailImage(props: { video: string; width?: number }): R
 export function VideoThumbnailImageOfComment(props: { video: string }): ReactNode {
   const thumbnail = useThumbnail(props.video, Platform.isIOS ? 'webp' : 'png');
   return (
-    <div
-      className="video-thumb video-thumb-comment"
-      style={{ height: wu(340) }}
-      data-state={thumbnail ? 'ready' : 'loading'}
-    >
+    <div className="video-thumb video-thumb-comment" data-state={thumbnail ? 'ready' : 'loading'}>
       {thumbnail === null ? (
         <FadingCircle />
       ) : (
         <>
           <img className="video-thumb-picture" src={thumbnail} alt="" />
-          <img
-            className="video-thumb-badge"
-            src={PLAY_ICON}
-            alt=""
-            style={{ width: wu(42), top: wu(19), right: wu(19) }}
-          />
+          <img className="video-thumb-badge" src={PLAY_ICON} alt="" />
         </>
       )}
     </div>

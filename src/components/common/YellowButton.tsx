@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { color, fu, ru, wu } from '@/platform/units/screen';
+import './YellowButton.css';
 
 export interface YellowButtonProps {
   text: string;
@@ -17,18 +17,6 @@ export function YellowButton(props: YellowButtonProps): ReactNode {
       disabled={!enabled}
       onClick={() => {
         if (enabled) onTap();
-      }}
-      style={{
-        flex: 'none',
-        width: wu(146),
-        height: wu(70),
-        borderRadius: ru(35),
-        background: color(enabled ? 0xfff9df5b : 0xfff6f6f6),
-        color: enabled ? '#000' : color(0xffbbbbbb),
-        fontSize: fu(30),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       {text}

@@ -10,7 +10,6 @@ import { CustomRadio } from './CustomRadio';
 import { TransparentTag } from './TransparentTag';
 import { YellowButton } from './YellowButton';
 import { CustomLineSwiperPaginationBuilder } from '@/components/banner/CustomLineSwiperPaginationBuilder';
-import { wu } from '@/platform/units/screen';
 
 describe('commonAppBar', () => {
   let beforeBack: (() => void) | undefined;
@@ -61,7 +60,7 @@ describe('buttons', () => {
     const { rerender } = render(<YellowButton text="提交" onTap={onTap} enabled={false} />);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(onTap).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '提交' })).toHaveStyle({ background: 'rgb(246,246,246)' });
+    expect(screen.getByRole('button', { name: '提交' })).toBeDisabled();
     rerender(<CustomBottomBar onTap={onTap} buttonText="发布" leftText="合计" />);
     expect(screen.getByText('合计')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
@@ -90,26 +89,40 @@ describe('check box and radio', () => {
     const radio = screen.getByRole('radio', { name: '勾选' });
     expect(radio).toHaveAttribute('aria-checked', String(checked));
     expect(radio.querySelector('img')).toHaveAttribute('src', src);
-    expect(radio).toHaveStyle({ width: `${wu(22)}px` });
+    // Design units, read by the CSS (a 22-unit box unless told otherwise).
+    expect(radio.style.getPropertyValue('--choice-width')).toBe('22');
     fireEvent.click(radio);
     expect(onChanged).toHaveBeenCalledWith(value);
   });
 });
 
 describe('TransparentTag', () => {
-  it('defaults to 32 units high, 11 of inner space and the 12 / 16 margin; an empty text keeps the icon', () => {
+  const sizes = (tag: HTMLElement) =>
+    ['padding', 'height', 'margin-left', 'margin-top', 'margin-right', 'margin-bottom'].map((name) =>
+      tag.style.getPropertyValue(`--tag-${name}`),
+    );
+
+  // The defaults (32 units high, 11 of inner space, the 12 / 16 margin) are the CSS's own; the
+  // browser suite measures them.
+  it('leaves the defaults to its CSS; an empty text keeps the icon', () => {
     const { container } = render(<TransparentTag text="" />);
     const tag = container.querySelector<HTMLElement>('.transparent-tag')!;
-    expect(tag).toHaveStyle({
-      height: `${wu(32)}px`,
-      paddingLeft: `${wu(11)}px`,
-      paddingRight: `${wu(11)}px`,
-      marginLeft: `${wu(12)}px`,
-      marginBottom: `${wu(16)}px`,
-      marginTop: '0px',
-      marginRight: '0px',
-    });
+    expect(sizes(tag)).toEqual(['', '', '', '', '', '']);
     expect(tag.querySelector('img')).toHaveAttribute('src', 'assets/images/dp_zp.png');
+  });
+
+  it('hands its sizes to the CSS in design units; a given margin leaves its other sides at 0', () => {
+    const { container } = render(
+      <TransparentTag text="1/5" padding={14} height={35} margin={{ right: 28 }} />,
+    );
+    expect(sizes(container.querySelector<HTMLElement>('.transparent-tag')!)).toEqual([
+      '14',
+      '35',
+      '0',
+      '0',
+      '28',
+      '0',
+    ]);
   });
 });
 
@@ -127,8 +140,12 @@ describe('CustomLineSwiperPaginationBuilder', () => {
     const dots = [...container.querySelectorAll<HTMLElement>('[data-key]')];
     expect(dots).toHaveLength(21);
     expect(dots[0]).toHaveAttribute('data-key', 'pagination_0');
-    expect(dots[2]).toHaveStyle({ background: 'rgb(255, 255, 255)', width: `${wu(14)}px` });
-    expect(dots[3]).toHaveStyle({ background: 'rgba(255,255,255,0.5)' });
+    // The active dot is drawn white by the CSS, the others in the given colour.
+    expect(dots.map((dot) => dot.dataset.active === 'true').indexOf(true)).toBe(2);
+    expect(dots.filter((dot) => dot.dataset.active === 'true')).toHaveLength(1);
+    const row = container.querySelector<HTMLElement>('.swiper-pagination')!;
+    expect(row.style.getPropertyValue('--dot-color')).toBe('rgba(255,255,255,0.5)');
+    expect(row.style.getPropertyValue('--dot-space')).toBe('4px');
     expect(warn).toHaveBeenCalledTimes(1);
     rerender(<>{builder.build({ itemCount: 21, activeIndex: 3 })}</>);
     expect(warn).toHaveBeenCalledTimes(2);

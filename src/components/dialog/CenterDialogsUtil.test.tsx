@@ -129,21 +129,21 @@ describe('accountCancelDialog', () => {
     const confirm = screen.getByRole('button', { name: '确认注销' });
     const tick = screen.getByRole('checkbox', { name: '我已知晓注销不可恢复' });
     expect(tick).toHaveAttribute('aria-checked', 'false');
-    expect(confirm).toHaveStyle({ background: 'rgb(238,238,238)' });
+    expect(confirm).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(confirm);
     expect(onConfirm).not.toHaveBeenCalled();
 
     fireEvent.click(tick);
     expect(tick).toHaveAttribute('aria-checked', 'true');
     expect(tick.querySelector('img')).toHaveAttribute('src', 'assets/images/ydsf-2@2x.png');
-    expect(confirm).toHaveStyle({ background: 'rgb(249,223,91)' });
+    expect(confirm).toHaveAttribute('aria-disabled', 'false');
     fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledTimes(1);
 
     fireEvent.click(tick);
     fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(confirm).toHaveStyle({ background: 'rgb(238,238,238)' });
+    expect(confirm).toHaveAttribute('aria-disabled', 'true');
     // The text beside the box is not a toggle.
     fireEvent.click(screen.getByText('我已知晓注销不可恢复', { selector: 'span' }));
     expect(tick).toHaveAttribute('aria-checked', 'false');

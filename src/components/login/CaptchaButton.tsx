@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HttpUtils } from '@/core/request/HttpUtils';
-import { color, fu, hu, ru, wu } from '@/platform/units/screen';
 import { ShowFuns } from '@/utils/ShowFuns';
+import './CaptchaButton.css';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -79,24 +79,7 @@ export function CaptchaButton(props: CaptchaButtonProps): ReactNode {
   };
 
   return (
-    <button
-      type="button"
-      className="captcha-button"
-      onClick={onTap}
-      style={{
-        flex: 'none',
-        width: wu(138),
-        height: wu(50),
-        background: color(0xfffffbea),
-        border: `${hu(1)}px solid ${color(0xfff9df5b)}`,
-        borderRadius: ru(25),
-        color: '#000',
-        fontSize: fu(24),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <button type="button" className="captcha-button" onClick={onTap}>
       {count < 1 ? '发送验证' : `${count} s`}
     </button>
   );

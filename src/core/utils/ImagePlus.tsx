@@ -19,7 +19,12 @@ export const LOADING_LOGO = 'assets/images/zod-logo@2x.png';
 export const FAILED_PICTURE = 'assets/images/pic fail.png';
 
 export interface NetworkOptions {
-  /** CSS pixels (or a CSS length); absent: the size the parent gives. */
+  /**
+   * The box's class: its size and corners come from the caller's CSS for it (absent: the whole
+   * of the parent). The app sizes pictures this way, in design units.
+   */
+  className?: string;
+  /** CSS pixels or a CSS length, set on the box itself; absent: what the class or the parent gives. */
   width?: number | string;
   height?: number | string;
   borderRadius?: number | string;
@@ -54,6 +59,20 @@ export function reducedDecodeSize(
 /** A CSS url() value for any address (quotes and backslashes escaped). */
 export function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * A url() value for a custom property: the address made absolute first, since a relative one
+ * would be resolved against the stylesheet that reads the property, not against the page.
+ */
+export function cssUrlVariable(url: string): string {
+  let absolute = url;
+  try {
+    absolute = new URL(url, document.baseURI).href;
+  } catch {
+    // Not an address the browser can parse: the picture fails as it would have anyway.
+  }
+  return cssUrl(absolute);
 }
 
 /** Keeps only the reduced pixels: the full-size element is let go once its picture is drawn. */
@@ -160,23 +179,21 @@ export function NetworkPicture(props: NetworkPictureProps): ReactNode {
   // ratio meanwhile, so the loading and failed looks can be seen and tapped.
   const autoHeight = props.height === 'auto';
   const known = props.aspectRatio;
-  const box: CSSProperties & { '--imgplus-ratio'?: number } = {
-    width: props.width ?? '100%',
-    height: props.height ?? '100%',
+  const box: CSSProperties = {
+    width: props.width,
+    height: autoHeight ? undefined : props.height,
     borderRadius: props.borderRadius,
+    '--imgplus-ratio': autoHeight
+      ? known !== undefined && Number.isFinite(known) && known > 0
+        ? known
+        : DEFAULT_ASPECT_RATIO
+      : undefined,
   };
-  if (autoHeight) {
-    box['--imgplus-ratio'] =
-      known !== undefined && Number.isFinite(known) && known > 0 ? known : DEFAULT_ASPECT_RATIO;
-  }
+  const className = ['imgplus', autoHeight ? 'imgplus-auto-height' : '', props.className ?? '']
+    .filter((name) => name !== '')
+    .join(' ');
   return (
-    <div
-      ref={boxRef}
-      className={autoHeight ? 'imgplus imgplus-auto-height' : 'imgplus'}
-      style={box}
-      data-state={look}
-      aria-busy={look === 'loading'}
-    >
+    <div ref={boxRef} className={className} style={box} data-state={look} aria-busy={look === 'loading'}>
       <div ref={contentRef} className={`imgplus-content imgplus-fit-${fit}`} />
       {look === 'loading' && (
         <div className="imgplus-loading">

@@ -254,12 +254,10 @@ export function Waterfall(props: WaterfallProps): ReactNode {
                     data-index={index}
                     data-key={key}
                     className="waterfall-cell"
-                    style={
-                      {
-                        '--waterfall-lane': cells.lane(index),
-                        '--waterfall-y': `${cells.start(index)}px`,
-                      } as CSSProperties
-                    }
+                    style={{
+                      '--waterfall-lane': cells.lane(index),
+                      '--waterfall-y': `${cells.start(index)}px`,
+                    }}
                   >
                     {renderCell(index)}
                   </div>

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Screen } from '../units/screen';
 
 function subscribeResize(listener: () => void): () => void {
@@ -13,19 +13,15 @@ function subscribeResize(listener: () => void): () => void {
 
 /**
  * The app's screen: the whole window on a phone, a phone-sized frame on a desktop browser.
- * Design units are computed from it; the tree is drawn again when its size changes.
+ * Sizes are CSS lengths in design units (`--wu`, `--hu`, `--ru` on the root element), so a
+ * width change rescales every page in place: the tree is not drawn again.
  */
 export function AppFrame(props: { children: ReactNode }): ReactNode {
   const size = useSyncExternalStore(subscribeResize, () => Screen.size);
-  useEffect(() => {
-    document.documentElement.style.setProperty('--wu', `${size.width / 750}px`);
-  }, [size]);
-  const style: CSSProperties & Record<'--wu' | '--hu', string> = {
-    width: size.width,
-    height: size.framed ? size.height : '100%',
-    '--wu': `${size.width / 750}px`,
-    '--hu': `${size.height / 1624}px`,
-  };
+  const style = {
+    '--screen-width': `${size.width}px`,
+    '--screen-height': `${size.height}px`,
+  } as CSSProperties;
   return (
     <div className="app-outer" data-framed={size.framed}>
       <div className="app-screen" style={style} key={size.width}>

@@ -228,28 +228,28 @@ export function Pager(props: PagerProps): ReactNode {
   return (
     <div
       ref={rootRef}
-      className={`pager ${props.className ?? ''}`}
-      style={{ overflow: 'hidden', position: 'relative', touchAction: 'pan-y', ...props.style }}
+      className={props.className ? `pager ${props.className}` : 'pager'}
+      style={{ '--page-share': `${pageWidthPct}%`, ...props.style }}
       aria-roledescription="carousel"
       aria-label={props.ariaLabel}
     >
       <div
         className="pager-track"
-        style={{
-          display: 'flex',
-          height: '100%',
-          transform: `translateX(calc(${inset}% - ${(position - origin) * pageWidthPct}%))`,
-          willChange: 'transform',
-        }}
+        style={{ '--pager-x': `calc(${inset}% - ${(position - origin) * pageWidthPct}%)` }}
       >
-        {first > origin && <div aria-hidden style={{ flex: `0 0 ${(first - origin) * pageWidthPct}%` }} />}
+        {first > origin && (
+          <div
+            aria-hidden
+            className="pager-spacer"
+            style={{ '--pager-spacer': `${(first - origin) * pageWidthPct}%` }}
+          />
+        )}
         {Array.from({ length: last - first + 1 }, (_, k) => {
           const i = first + k;
           return (
             <div
               key={i}
               className="pager-page"
-              style={{ flex: `0 0 ${pageWidthPct}%`, height: '100%' }}
               aria-hidden={Math.round(position) !== i}
               data-page={looping ? wrap(i, count) : i}
             >

@@ -21,7 +21,26 @@ function measure(): ScreenSize {
   return { width: FRAME_WIDTH, height: Math.min(FRAME_HEIGHT, h), framed: true };
 }
 
+/** The CSS units of a screen size: --wu, --hu and --ru are one design unit in px. */
+export function unitVariables(screen: ScreenSize): Record<'--wu' | '--hu' | '--ru', string> {
+  const w = screen.width / DESIGN_WIDTH;
+  const h = screen.height / DESIGN_HEIGHT;
+  return { '--wu': `${w}px`, '--hu': `${h}px`, '--ru': `${Math.min(w, h)}px` };
+}
+
+/**
+ * Puts the units on the root element, where the theme's tokens are computed: a token such as
+ * `calc(var(--ru) * 16)` takes the units of the element that defines it. Set before the next
+ * frame, so a width change redraws every CSS size at once.
+ */
+function applyUnits(screen: ScreenSize): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement.style;
+  for (const [name, value] of Object.entries(unitVariables(screen))) root.setProperty(name, value);
+}
+
 let size = measure();
+applyUnits(size);
 const listeners = new Set<() => void>();
 
 /** The app's screen (not the window): units scale from it. */
@@ -50,12 +69,14 @@ export const Screen = {
     const next = measure();
     if (next.width === size.width && next.framed === size.framed) return false;
     size = next;
+    applyUnits(size);
     for (const listener of [...listeners]) listener();
     return true;
   },
   /** Tests only. */
   setForTest(width: number, height: number): void {
     size = { width, height, framed: false };
+    applyUnits(size);
     for (const listener of [...listeners]) listener();
   },
 };

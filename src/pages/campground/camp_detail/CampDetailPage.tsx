@@ -5,7 +5,6 @@ import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { PageController } from '@/platform/ui/controllers';
 import { useSectionTabs } from '@/platform/ui/useSectionTabs';
-import { color, fu, wu } from '@/platform/units/screen';
 import { YellowButton } from '@/components/common/YellowButton';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { RetryButton } from '@/components/common/LoadFailed';
@@ -46,7 +45,6 @@ export function CampDetailPage(): ReactNode {
           ref={logic.scrollController.attach}
           className="camp-detail-scroll"
           data-testid="camp-detail-scroll"
-          style={{ paddingTop: wu(95) }}
         >
           <div ref={columnRef} className="camp-detail-column">
             <TopIntro />
@@ -78,7 +76,7 @@ export function CampDetailPage(): ReactNode {
 function TopBarIcon(props: {
   label: string;
   icon: string;
-  width: number;
+  wide?: boolean;
   onTap: () => void;
   back?: boolean;
 }): ReactNode {
@@ -87,11 +85,11 @@ function TopBarIcon(props: {
       {...(props.back ? BACK_CONTROL : {})}
       type="button"
       className="camp-detail-icon-button"
+      data-wide={props.wide}
       aria-label={props.label}
       onClick={props.onTap}
-      style={{ width: props.width, height: wu(95) }}
     >
-      <img src={props.icon} alt="" style={{ width: wu(40) }} />
+      <img src={props.icon} alt="" />
     </button>
   );
 }
@@ -109,78 +107,33 @@ function TopBar(): ReactNode {
   const { detail } = logic;
   const creator = mapAt(detail, 'userInfo');
   const avatar = textOr(creator, 'avatar');
+  const faded = titleOpacity === 0;
 
   return (
-    <div className="camp-detail-topbar">
-      <div className="camp-detail-topbar-row" style={{ height: wu(95) }}>
-        <TopBarIcon
-          label="返回"
-          icon="assets/images/sz-fh@2x.png"
-          width={wu(80)}
-          onTap={() => Nav.back()}
-          back
-        />
+    <div className="camp-detail-topbar" style={{ '--title-opacity': titleOpacity }}>
+      <div className="camp-detail-topbar-row">
+        <TopBarIcon label="返回" icon="assets/images/sz-fh@2x.png" wide onTap={() => Nav.back()} back />
         <div className="camp-detail-title-pair">
-          <div
-            className="camp-detail-creator"
-            style={{ opacity: 1 - titleOpacity }}
-            data-testid="camp-detail-creator"
-          >
+          <div className="camp-detail-creator" data-testid="camp-detail-creator">
             {detail && (
-              <span
-                className="camp-detail-creator-avatar"
-                style={{ width: wu(66), height: wu(66), marginRight: wu(16) }}
-              >
-                {ImagePlus.network(avatar, 'cover', {
-                  width: wu(66),
-                  height: wu(66),
-                  cancelToken: logic.cancelToken,
-                })}
+              <span className="camp-detail-creator-avatar">
+                {ImagePlus.network(avatar, 'cover', { cancelToken: logic.cancelToken })}
               </span>
             )}
-            <div style={{ minWidth: 0 }}>
-              <div className="camp-detail-creator-name" style={{ maxWidth: wu(350), fontSize: fu(28) }}>
-                {textOr(creator, 'nickname')}
-              </div>
-              <div style={{ color: color(0xff999999), fontSize: fu(22) }}>
-                {`发布于 ${textOr(detail, 'create_time')}`}
-              </div>
+            <div className="camp-detail-creator-text">
+              <div className="camp-detail-creator-name">{textOr(creator, 'nickname')}</div>
+              <div className="camp-detail-creator-time">{`发布于 ${textOr(detail, 'create_time')}`}</div>
             </div>
           </div>
-          <div
-            className="camp-detail-title"
-            data-testid="camp-detail-title"
-            aria-hidden={titleOpacity === 0}
-            style={{ opacity: titleOpacity, left: wu(10), top: wu(23), fontSize: fu(32) }}
-          >
+          <div className="camp-detail-title" data-testid="camp-detail-title" aria-hidden={faded}>
             {textOr(detail, 'name')}
           </div>
         </div>
-        <span style={{ flex: 1 }} />
-        <TopBarIcon
-          label="编辑"
-          icon="assets/images/ydxq-bj@2x.png"
-          width={wu(72)}
-          onTap={() => logic.tapImprove()}
-        />
-        <TopBarIcon
-          label="分享"
-          icon="assets/images/ydxq-fx@2x.png"
-          width={wu(80)}
-          onTap={() => logic.tapShare()}
-        />
+        <span className="camp-detail-topbar-gap" />
+        <TopBarIcon label="编辑" icon="assets/images/ydxq-bj@2x.png" onTap={() => logic.tapImprove()} />
+        <TopBarIcon label="分享" icon="assets/images/ydxq-fx@2x.png" wide onTap={() => logic.tapShare()} />
       </div>
-      <div
-        className="camp-detail-tabs"
-        role="tablist"
-        data-testid="camp-detail-tabs"
-        style={{
-          height: wu(96),
-          opacity: titleOpacity,
-          // Invisible tabs must not take the taps meant for the carousel under them.
-          pointerEvents: titleOpacity === 0 ? 'none' : undefined,
-        }}
-      >
+      <div className="camp-detail-tabs" role="tablist" data-testid="camp-detail-tabs" data-faded={faded}>
         {logic.tabTitles.map((title, index) => {
           const selected = logic.tabController.index === index;
           return (
@@ -189,23 +142,13 @@ function TopBar(): ReactNode {
               type="button"
               role="tab"
               aria-selected={selected}
-              tabIndex={titleOpacity === 0 ? -1 : 0}
+              tabIndex={faded ? -1 : 0}
               className="camp-detail-tab"
               onClick={() => logic.tapTab(index)}
-              style={{
-                fontSize: fu(28),
-                fontWeight: selected ? 700 : 400,
-                color: selected ? '#000' : color(0xff999999),
-              }}
             >
-              <span className="camp-detail-tab-label" style={{ padding: `0 ${wu(25)}px` }}>
+              <span className="camp-detail-tab-label">
                 {title}
-                {selected && (
-                  <span
-                    className="camp-detail-tab-indicator"
-                    style={{ height: wu(6), bottom: -wu(14), background: color(0xfff9df5b) }}
-                  />
-                )}
+                {selected && <span className="camp-detail-tab-indicator" />}
               </span>
             </button>
           );
@@ -219,25 +162,16 @@ function BottomBar(): ReactNode {
   const logic = useLogic(CampDetailLogic);
   const { detail } = logic;
   const marked = intAt(detail, 'is_clockin') === 1;
-
   return (
     <footer className="camp-detail-bottombar">
-      <div
-        className="camp-detail-bottombar-row"
-        style={{ height: wu(104), paddingLeft: wu(33), paddingRight: wu(33) }}
-      >
+      <div className="camp-detail-bottombar-row">
         <button
           type="button"
           className="camp-detail-bottom-action"
           aria-pressed={marked}
           onClick={() => logic.tapWantToGo()}
-          style={{ fontSize: fu(20), marginRight: wu(48) }}
         >
-          <img
-            src={marked ? 'assets/images/ydxq-xq1@2x.png' : 'assets/images/ydxq-xq@2x.png'}
-            alt=""
-            style={{ width: wu(40), height: wu(40) }}
-          />
+          <img src={marked ? 'assets/images/ydxq-xq1@2x.png' : 'assets/images/ydxq-xq@2x.png'} alt="" />
           想去
         </button>
         <button
@@ -248,16 +182,14 @@ function BottomBar(): ReactNode {
           onPointerCancel={() => logic.punchUp()}
           onContextMenu={(event) => event.preventDefault()}
           onClick={() => void logic.tapCheckIn()}
-          style={{ fontSize: fu(20) }}
         >
           <img
             src={logic.isPunchPressed ? 'assets/images/ydxq-dk1@2x.png' : 'assets/images/ydxq-dk@2x.png'}
             alt=""
-            style={{ width: wu(40), height: wu(40) }}
           />
           打卡
         </button>
-        <span style={{ flex: 1 }} />
+        <span className="camp-detail-bottombar-gap" />
         <YellowButton text="联系" enabled={logic.canContact} onTap={() => logic.tapContact()} />
       </div>
     </footer>

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/preact';
+import { render, screen, within } from '@testing-library/preact';
 import { HttpUtils } from '@/core/request/HttpUtils';
 import { installFakeBackend } from '@/core/request/testing/fakeBackend';
 import { Registry } from '@/platform/logic/Registry';
@@ -24,7 +24,7 @@ async function renderRow(row: Record<string, unknown>): Promise<HTMLElement> {
   Registry.put(new CommentListLogic(5));
   const { container } = render(<CommentListView />);
   await screen.findByText('营地很干净');
-  return container.querySelector<HTMLElement>('.comment-list-item')!;
+  return container.querySelector<HTMLElement>('article')!;
 }
 
 beforeAll(() => {
@@ -48,8 +48,8 @@ describe('a review row', () => {
     { name: 'three pictures and a stray entry', images: [picture, picture, 'x', picture], tiles: 3 },
   ])('with "images" $name shows $tiles picture tiles', async ({ images, tiles }) => {
     const row = await renderRow({ images });
-    expect(row.querySelectorAll('.comment-list-picture')).toHaveLength(tiles);
-    expect(row.querySelectorAll('.comment-list-pictures')).toHaveLength(tiles > 0 ? 1 : 0);
+    expect(within(row).queryAllByRole('button', { name: /^评价图片\d+$/ })).toHaveLength(tiles);
+    expect(within(row).queryAllByRole('group', { name: '评价图片' })).toHaveLength(tiles > 0 ? 1 : 0);
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('a review row', () => {
     },
   ])('with $name', async ({ row, avatar, video }) => {
     const shown = await renderRow(row);
-    expect(shown.querySelectorAll('.comment-list-avatar')).toHaveLength(avatar);
+    expect(shown.querySelectorAll('.review-row-avatar')).toHaveLength(avatar);
     expect(screen.queryAllByTestId('video-thumb')).toHaveLength(video);
   });
 
@@ -73,7 +73,8 @@ describe('a review row', () => {
     { isCollection: undefined, icon: 'assets/images/dp-x@2x.png' },
   ])('is_collection $isCollection shows $icon', async ({ isCollection, icon }) => {
     const row = await renderRow({ is_collection: isCollection });
-    expect(row.querySelector('.comment-list-like img')).toHaveAttribute('src', icon);
-    expect(row.querySelector('.comment-list-like')).toHaveTextContent('3');
+    const like = within(row).getByRole('button', { name: /点赞/ });
+    expect(like.querySelector('img')).toHaveAttribute('src', icon);
+    expect(like).toHaveTextContent('3');
   });
 });

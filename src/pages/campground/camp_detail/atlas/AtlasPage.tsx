@@ -9,7 +9,8 @@ import { RefreshList } from '@/platform/refresh/RefreshList';
 import { PageController, TabController } from '@/platform/ui/controllers';
 import { Pager } from '@/platform/ui/Pager';
 import { WindowedGrid } from '@/platform/ui/WindowedList';
-import { color, fu, hu, ru, wu } from '@/platform/units/screen';
+import { hu, wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import { AtlasLogic } from './AtlasLogic';
 import './AtlasPage.css';
 
@@ -24,26 +25,10 @@ function useTabIndex(controller: TabController): number {
 function AtlasTab(props: { label: string; selected: boolean; onTap: () => void }): ReactNode {
   const { selected } = props;
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      className="atlas-tab"
-      onClick={props.onTap}
-      style={{
-        color: selected ? '#000' : color(0xffbbbbbb),
-        fontWeight: selected ? 700 : 400,
-        fontSize: fu(28),
-      }}
-    >
+    <button type="button" role="tab" aria-selected={selected} className="atlas-tab" onClick={props.onTap}>
       <span className="atlas-tab-label">
         {props.label}
-        {selected && (
-          <span
-            className="atlas-tab-indicator"
-            style={{ left: -wu(20), right: -wu(20), height: wu(6), background: color(0xfff9df5b) }}
-          />
-        )}
+        {selected && <span className="atlas-tab-indicator" />}
       </span>
     </button>
   );
@@ -51,15 +36,16 @@ function AtlasTab(props: { label: string; selected: boolean; onTap: () => void }
 
 function PictureGrid(props: { logic: AtlasLogic; viewerController: PageController }): ReactNode {
   const { logic, viewerController } = props;
+  useScreenSize();
   return (
     <RefreshList
       controller={logic.refreshController}
       onRefresh={logic.onRefresh}
       onLoading={logic.onLoading}
-      style={{ height: '100%' }}
+      className="atlas-pictures"
     >
       <WindowedGrid
-        style={{ padding: `${hu(43)}px ${wu(28)}px` }}
+        className="atlas-grid"
         count={logic.imageList.length}
         itemWidth={wu(218)}
         columnGap={wu(17)}
@@ -72,11 +58,7 @@ function PictureGrid(props: { logic: AtlasLogic; viewerController: PageControlle
             aria-label={`第${i + 1}张图片`}
             onClick={() => logic.openViewer(i, viewerController)}
           >
-            {ImagePlus.network(logic.imageList[i]!.thumb, 'cover', {
-              width: wu(218),
-              height: wu(230),
-              borderRadius: ru(8),
-            })}
+            {ImagePlus.network(logic.imageList[i]!.thumb, 'cover', { className: 'atlas-picture-tile' })}
           </button>
         )}
       />
@@ -85,21 +67,19 @@ function PictureGrid(props: { logic: AtlasLogic; viewerController: PageControlle
 }
 
 function VideoGrid(props: { logic: AtlasLogic }): ReactNode {
+  useScreenSize();
   return (
     <div className="atlas-videos" data-testid="atlas-videos">
       <WindowedGrid
-        style={{ padding: `${hu(43)}px ${wu(28)}px` }}
+        className="atlas-grid"
         count={props.logic.videoList.length}
         itemWidth={wu(220)}
         columnGap={wu(17)}
         rowGap={hu(17)}
         rowHeight={wu(220)}
         renderItem={(i) => (
-          <div
-            className="atlas-video"
-            style={{ width: wu(220), height: wu(220), background: color(0xff999999) }}
-          >
-            <VideoThumbnailImage video={props.logic.videoList[i]!} width={wu(220)} />
+          <div className="atlas-video">
+            <VideoThumbnailImage video={props.logic.videoList[i]!} width={220} />
           </div>
         )}
       />
@@ -140,9 +120,9 @@ export function AtlasPage(): ReactNode {
             className="atlas-back"
             onClick={() => Nav.back()}
           >
-            <img src="assets/images/sz-fh@2x.png" alt="" style={{ width: wu(51) }} />
+            <img src="assets/images/sz-fh@2x.png" alt="" />
           </button>
-          <h1 className="atlas-title" style={{ fontSize: fu(34) }}>{`图集(${logic.total})`}</h1>
+          <h1 className="atlas-title">{`图集(${logic.total})`}</h1>
         </div>
         <div role="tablist" className="atlas-tabs">
           <AtlasTab label={`图片(${logic.totalImg})`} selected={tab === 0} onTap={() => selectTab(0)} />
@@ -153,7 +133,7 @@ export function AtlasPage(): ReactNode {
         <Pager
           controller={bodyController}
           count={2}
-          style={{ position: 'absolute', inset: 0 }}
+          className="atlas-pager"
           ariaLabel="图集"
           onPageChanged={(page) => tabController.animateTo(page)}
           renderPage={(page) =>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useLogic } from '@/platform/logic/hooks';
-import { color, fu, hu, wu } from '@/platform/units/screen';
 import { GradualBgTitle } from '@/components/common/GradualBgTitle';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { WindowedGrid } from '@/platform/ui/WindowedList';
+import { fu, hu, wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import { type JsonMap, mapsAt, textOr } from '@/models/jsonRead';
 import { CampDetailLogic } from '../CampDetailLogic';
 import { SectionTitle } from './SectionTitle';
@@ -14,30 +15,27 @@ export function TagOfFrame(props: {
   labels: readonly JsonMap[];
   logic: CampDetailLogic;
 }): ReactNode {
+  useScreenSize();
   const { labels } = props;
   return (
     <div className="tag-of-frame">
       {props.title}
       <WindowedGrid
+        className="tag-of-frame-tiles"
         count={labels.length}
         itemWidth={wu(135)}
         columnGap={wu(2)}
         rowGap={hu(30)}
         rowHeight={wu(106) + hu(15) + fu(22) * 1.4}
-        style={{ marginTop: hu(34), marginBottom: hu(67) }}
         renderItem={(index) => {
           const label = labels[index]!;
           return (
-            <div style={{ width: wu(135), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div className="tag-of-frame-tile">
               {ImagePlus.network(textOr(label, 'image'), 'cover', {
-                width: wu(106),
-                height: wu(106),
+                className: 'tag-of-frame-picture',
                 cancelToken: props.logic.cancelToken,
               })}
-              <span style={{ height: hu(15) }} />
-              <span style={{ fontSize: fu(22), color: color(0xff2c3235), textAlign: 'center' }}>
-                {textOr(label, 'name')}
-              </span>
+              <span className="tag-of-frame-name">{textOr(label, 'name')}</span>
             </div>
           );
         }}
@@ -58,11 +56,7 @@ const GROUPS: { key: string; title: string | null }[] = [
 export function CampDetailOfInfo(): ReactNode {
   const logic = useLogic(CampDetailLogic);
   return (
-    <section
-      className="camp-detail-info"
-      aria-label="营地必看信息"
-      style={{ background: '#fff', padding: `${hu(50)}px ${wu(28)}px` }}
-    >
+    <section className="camp-detail-info" aria-label="营地必看信息">
       {GROUPS.map((group) => (
         <TagOfFrame
           key={group.key}

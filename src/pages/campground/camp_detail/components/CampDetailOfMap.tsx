@@ -1,12 +1,12 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { useLogic } from '@/platform/logic/hooks';
 import type { PageController } from '@/platform/ui/controllers';
-import { color, ru, wu } from '@/platform/units/screen';
 import { Config } from '@/common/config/Config';
 import { PartBoundary } from '@/components/common/LoadFailed';
 import { PictureViewer } from '@/components/common/PictureViewer';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { WindowedList } from '@/platform/ui/WindowedList';
+import { wu } from '@/platform/units/screen';
 import { latLng, type MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { CampDetailLogic } from '../CampDetailLogic';
@@ -57,7 +57,7 @@ function CampMap(props: { logic: CampDetailLogic; detail: JsonMap }): ReactNode 
       mapType="normal"
       markers={markers}
       onCreated={(controller) => logic.onMapCreated(controller)}
-      style={{ width: '100%', height: '100%' }}
+      className="camp-detail-map-view"
     />
   );
 }
@@ -83,28 +83,9 @@ export function CampDetailOfMap(props: { viewerController: PageController; viewe
   };
 
   return (
-    <section
-      className="camp-detail-map"
-      aria-label="营地地图"
-      style={{
-        background: '#fff',
-        padding: `${wu(51)}px ${wu(28)}px`,
-        // The layout pictures grow as they load: nothing in this section may be the scroll anchor,
-        // or the browser keeps the map in place and pushes the sections below out of view.
-        overflowAnchor: 'none',
-      }}
-    >
+    <section className="camp-detail-map" aria-label="营地地图">
       <SectionTitle icon="assets/images/lyxq-dt@2x.png" text="营地地图" />
-      <div
-        style={{
-          marginTop: wu(34),
-          width: '100%',
-          height: wu(380),
-          borderRadius: ru(16),
-          overflow: 'hidden',
-          background: color(0xfff6f6f6),
-        }}
-      >
+      <div className="camp-detail-map-window">
         {detail && (
           <PartBoundary name="营地地图">
             <CampMap logic={logic} detail={detail} />
@@ -119,18 +100,11 @@ export function CampDetailOfMap(props: { viewerController: PageController; viewe
         renderRow={(index) => (
           <button
             type="button"
+            className="camp-detail-layout"
             aria-label={`布局图${index + 1}`}
             onClick={() => openViewer(pictures[index]!)}
-            style={{
-              display: 'block',
-              width: '100%',
-              marginTop: wu(10),
-              borderRadius: ru(16),
-              overflow: 'hidden',
-              background: color(0xfff6f6f6),
-            }}
           >
-            {ImagePlus.network(pictures[index]!, 'fitWidth', { width: '100%', height: 'auto' })}
+            {ImagePlus.network(pictures[index]!, 'fitWidth', { height: 'auto' })}
           </button>
         )}
       />

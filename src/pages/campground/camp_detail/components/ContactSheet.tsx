@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
-import { color, fu, ru, wu } from '@/platform/units/screen';
 import { clipboard } from '@/ports/clipboard';
 import { ShowFuns, ToastType } from '@/utils/ShowFuns';
+import './ContactSheet.css';
 
 function copy(value: string): void {
   clipboard
@@ -17,22 +17,9 @@ function copy(value: string): void {
 
 function ContactRow(props: { label: string; value: string }): ReactNode {
   return (
-    <button
-      type="button"
-      className="contact-sheet-row"
-      onClick={() => copy(props.value)}
-      style={{
-        width: '100%',
-        height: wu(150),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        borderBottom: `1px solid ${color(0xffeeeeee)}`,
-        fontSize: fu(30),
-      }}
-    >
-      <span style={{ color: '#000' }}>{props.label}</span>
-      <span style={{ color: color(0xffbbbbbb) }}>{props.value}</span>
+    <button type="button" className="contact-sheet-row" onClick={() => copy(props.value)}>
+      <span className="contact-sheet-label">{props.label}</span>
+      <span className="contact-sheet-value">{props.value}</span>
     </button>
   );
 }
@@ -41,26 +28,14 @@ function ContactRow(props: { label: string; value: string }): ReactNode {
 export function ContactSheet(props: { phone: string; wechat: string }): ReactNode {
   const route = useRoute();
   return (
-    <div
-      className="contact-sheet"
-      style={{
-        width: '100%',
-        background: '#fff',
-        borderTopLeftRadius: ru(16),
-        borderTopRightRadius: ru(16),
-        padding: `${wu(28)}px ${wu(28)}px 0`,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div style={{ textAlign: 'center', color: color(0xff999999), fontSize: fu(24) }}>
-        -联系方式点击即可复制-
-      </div>
+    <div className="contact-sheet">
+      <div className="contact-sheet-heading">-联系方式点击即可复制-</div>
       {props.phone !== '' && <ContactRow label="手机号" value={props.phone} />}
       {props.wechat !== '' && <ContactRow label="微信号" value={props.wechat} />}
       <button
         type="button"
+        className="contact-sheet-cancel"
         onClick={() => (route ? Nav.close(route.id) : Nav.back())}
-        style={{ width: '100%', height: wu(110), color: color(0xffbbbbbb), fontSize: fu(30) }}
       >
         取消
       </button>

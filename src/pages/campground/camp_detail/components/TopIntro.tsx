@@ -2,7 +2,8 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { useLogic } from '@/platform/logic/hooks';
 import { Pager } from '@/platform/ui/Pager';
 import { textWidth, WindowedFlow } from '@/platform/ui/WindowedList';
-import { color, fu, hu, ru, wu } from '@/platform/units/screen';
+import { fu, wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import { StarsRating } from '@/components/common/StarsRating';
 import { TransparentTag } from '@/components/common/TransparentTag';
 import { ImagePlus } from '@/core/utils/ImagePlus';
@@ -30,12 +31,11 @@ function Carousel(props: { logic: CampDetailLogic }): ReactNode {
         if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP_PX) return;
         logic.tapAtlas();
       }}
-      style={{ width: '100%', height: wu(460), background: color(0xffeeeeee) }}
     >
       <Pager
         controller={logic.carouselController}
         count={count}
-        style={{ width: '100%', height: '100%' }}
+        className="camp-detail-carousel-pager"
         ariaLabel="营地图片"
         onPageChanged={(page) => logic.carouselPageChanged(page)}
         renderPage={(page) =>
@@ -48,23 +48,12 @@ function Carousel(props: { logic: CampDetailLogic }): ReactNode {
   );
 }
 
-function Chip(props: { text: string }): ReactNode {
+function TextBlock(props: { title: string; text: string }): ReactNode {
   return (
-    <span
-      style={{
-        height: wu(38),
-        display: 'inline-flex',
-        alignItems: 'center',
-        padding: `0 ${wu(12)}px`,
-        background: color(0xfffff5ca),
-        border: `1px solid ${color(0xffefba00)}`,
-        borderRadius: ru(6),
-        fontSize: fu(20),
-        color: color(0xff010101),
-      }}
-    >
+    <div className="camp-detail-text">
+      <b>{props.title}</b>
       {props.text}
-    </span>
+    </div>
   );
 }
 
@@ -76,20 +65,9 @@ function chipWidth(text: string): number {
   return textWidth(text, `${fu(20)}px ${bodyFont}`, fu(20)) + wu(12) * 2 + 2;
 }
 
-function TextBlock(props: { title: string; text: string; gap: boolean }): ReactNode {
-  return (
-    <>
-      {props.gap && <div style={{ height: wu(33) }} />}
-      <div style={{ fontSize: fu(26), color: '#000', lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>
-        <b>{props.title}</b>
-        {props.text}
-      </div>
-    </>
-  );
-}
-
 /** The top of the detail screen: the picture carousel and the introduction card over its lower edge. */
 export function TopIntro(): ReactNode {
+  useScreenSize();
   const logic = useLogic(CampDetailLogic);
   const { detail } = logic;
   const pictures = logic.pictures();
@@ -98,76 +76,31 @@ export function TopIntro(): ReactNode {
   const address = textOr(detail, 'address');
 
   return (
-    <section
-      className="camp-detail-intro"
-      style={{ background: color(0xffeeeeee), paddingBottom: hu(50), position: 'relative' }}
-    >
+    <section className="camp-detail-intro">
       <Carousel logic={logic} />
       {pictures.length > 1 && (
-        <div style={{ position: 'absolute', top: wu(350), right: wu(30), pointerEvents: 'none' }}>
+        <div className="camp-detail-carousel-count">
           <TransparentTag
             text={`${logic.imageIndex}/${textOr(detail, 'total_img')}`}
-            padding={wu(14)}
-            height={wu(35)}
-            margin={{ right: wu(28), bottom: wu(16) }}
+            padding={14}
+            height={35}
+            margin={{ right: 28, bottom: 16 }}
           />
         </div>
       )}
-      <div
-        className="camp-detail-intro-card"
-        style={{
-          position: 'relative',
-          width: wu(694),
-          margin: `${-wu(50)}px auto 0`,
-          background: '#fff',
-          borderRadius: ru(16),
-          padding: `${wu(42)}px ${wu(33)}px ${wu(28)}px`,
-        }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            paddingBottom: wu(28),
-            borderBottom: `1px solid ${color(0xffeeeeee)}`,
-          }}
-        >
-          <div style={{ width: wu(510), minWidth: 0 }}>
-            <h1 style={{ margin: 0, fontSize: fu(36), fontWeight: 700, color: '#000' }}>
-              {textOr(detail, 'name')}
-            </h1>
-            <div style={{ display: 'flex', alignItems: 'center', marginTop: wu(16) }}>
-              <StarsRating
-                rating={realAt(detail, 'score') ?? 0}
-                starCount={5}
-                color={0xffeeeeee}
-                size={wu(26)}
-              />
-              <span style={{ marginLeft: wu(10), fontSize: fu(22), color: color(0xffbbbbbb) }}>
-                {`${textOr(detail, 'score_count')}评价`}
-              </span>
+      <div className="camp-detail-intro-card">
+        <div className="camp-detail-intro-head">
+          <div className="camp-detail-intro-facts">
+            <h1 className="camp-detail-name">{textOr(detail, 'name')}</h1>
+            <div className="camp-detail-score">
+              <StarsRating rating={realAt(detail, 'score') ?? 0} starCount={5} color={0xffeeeeee} size={26} />
+              <span className="camp-detail-score-count">{`${textOr(detail, 'score_count')}评价`}</span>
             </div>
-            <div style={{ width: wu(500), display: 'flex', alignItems: 'flex-start', marginTop: wu(16) }}>
-              <img
-                src="assets/images/wd-sjz@2x.png"
-                alt=""
-                style={{ width: wu(20), flex: 'none', marginTop: wu(6), marginRight: wu(6) }}
-              />
-              <span style={{ fontSize: fu(22), color: color(0xff444444), lineHeight: 1.4 }}>
+            <div className="camp-detail-address">
+              <img src="assets/images/wd-sjz@2x.png" alt="" />
+              <span className="camp-detail-address-text">
                 {address}
-                <span
-                  style={{
-                    display: 'inline-block',
-                    marginLeft: wu(10),
-                    padding: `0 ${wu(10)}px`,
-                    borderRadius: ru(16),
-                    background: color(0xfff6f6f6),
-                    color: color(0xff999999),
-                    fontSize: fu(20),
-                  }}
-                >
-                  {`距您${textOr(detail, 'distance_driving')}`}
-                </span>
+                <span className="camp-detail-distance">{`距您${textOr(detail, 'distance_driving')}`}</span>
               </span>
             </div>
           </div>
@@ -177,38 +110,32 @@ export function TopIntro(): ReactNode {
             aria-label="导航"
             disabled={logic.navigationTarget === null}
             onClick={() => logic.tapNavigate()}
-            style={{ flex: 'none', alignSelf: 'center' }}
           >
-            <img src="assets/images/ydxq_dh.png" alt="" style={{ width: wu(86) }} />
+            <img src="assets/images/ydxq_dh.png" alt="" />
           </button>
         </div>
         {labels.length > 0 && (
-          <div style={{ padding: `${wu(28)}px 0`, borderBottom: `1px solid ${color(0xffeeeeee)}` }}>
+          <div className="camp-detail-labels">
             <WindowedFlow
+              className="camp-detail-chips"
               items={labels}
               gap={wu(14)}
               lineHeight={wu(38)}
               itemWidth={chipWidth}
-              renderItem={(label) => <Chip text={label} />}
+              renderItem={(label) => <span className="camp-detail-chip">{label}</span>}
             />
             {priceLine !== null && (
-              <div style={{ display: 'flex', alignItems: 'center', marginTop: wu(20) }}>
-                <img
-                  src="assets/images/lyxq-sf@2x.png"
-                  alt=""
-                  style={{ width: wu(22), marginRight: wu(5) }}
-                />
-                <span style={{ fontSize: fu(22), color: color(0xff444444) }}>{priceLine}</span>
+              <div className="camp-detail-price">
+                <img src="assets/images/lyxq-sf@2x.png" alt="" />
+                <span>{priceLine}</span>
               </div>
             )}
           </div>
         )}
-        <div style={{ marginTop: wu(36) }}>
-          <TextBlock title="营地简介：" text={textOr(detail, 'brief')} gap={false} />
-          {hasText(detail, 'arrive') && <TextBlock title="到达提醒：" text={textOr(detail, 'arrive')} gap />}
-          {hasText(detail, 'circular') && (
-            <TextBlock title="营地通知：" text={textOr(detail, 'circular')} gap />
-          )}
+        <div className="camp-detail-texts">
+          <TextBlock title="营地简介：" text={textOr(detail, 'brief')} />
+          {hasText(detail, 'arrive') && <TextBlock title="到达提醒：" text={textOr(detail, 'arrive')} />}
+          {hasText(detail, 'circular') && <TextBlock title="营地通知：" text={textOr(detail, 'circular')} />}
         </div>
       </div>
     </section>
