@@ -4,7 +4,6 @@ import { commonAppBar } from '@/components/common/CommonAppBar';
 import { PartBoundary } from '@/components/common/LoadFailed';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
-import { Screen, fu, wu } from '@/platform/units/screen';
 import type { MapViewOptions } from '@/ports/mapView';
 import { MapViewHost } from '@/ports/mapViewHost';
 import { keywordLocation, PICKER_TILT, PICKER_ZOOM, SelectAddressLogic } from './SelectAddressLogic';
@@ -34,12 +33,10 @@ function MapWindow(): ReactNode {
     [],
   );
   return (
-    <div className="address-map-window" style={{ height: wu(442) }}>
-      {/* As large as the screen and centred in the window, so the window's centre is the map's. */}
+    <div className="address-map-window">
       <PartBoundary name="选择地址地图">
         <MapViewHost
           className="address-map-view"
-          style={{ width: Screen.width, height: Screen.height }}
           jsApiKey={Config.amapJsKey}
           options={options}
           mapType="normal"
@@ -49,7 +46,7 @@ function MapWindow(): ReactNode {
           onLocationChanged={logic.onLocationChanged}
         />
       </PartBoundary>
-      <img className="address-pin" src="assets/images/icon_position.png" alt="" style={{ width: wu(50) }} />
+      <img className="address-pin" src="assets/images/icon_position.png" alt="" />
     </div>
   );
 }
@@ -59,13 +56,8 @@ function NearbyList(): ReactNode {
   return (
     <div className="address-nearby">
       <PlaceList label="附近地点" rows={logic.nearbyPlaces} onTap={(row) => logic.pickNearby(row)} />
-      <button
-        type="button"
-        className="address-relocate"
-        onClick={() => logic.resetLocation()}
-        style={{ top: wu(40), right: wu(40), fontSize: fu(24) }}
-      >
-        <img src="assets/images/xzdz-cxdw@2x.png" alt="" style={{ width: wu(30) }} />
+      <button type="button" className="address-relocate" onClick={() => logic.resetLocation()}>
+        <img src="assets/images/xzdz-cxdw@2x.png" alt="" />
         重新定位
       </button>
     </div>
@@ -78,16 +70,10 @@ export function SelectAddressPage(): ReactNode {
   return (
     <div className="address-page">
       {commonAppBar('选择地址')}
-      <button
-        type="button"
-        className="address-search-box"
-        onClick={() => void openKeywordSearch()}
-        style={{ width: wu(702), height: wu(76), marginTop: wu(36), fontSize: fu(26) }}
-      >
-        <img src="assets/images/sy-ss@2x.png" alt="" style={{ width: wu(30), marginRight: wu(16) }} />
+      <button type="button" className="address-search-entry" onClick={() => void openKeywordSearch()}>
+        <img src="assets/images/sy-ss@2x.png" alt="" />
         输入关键字搜索地点
       </button>
-      <div style={{ height: wu(24), flex: 'none' }} />
       <MapWindow />
       <NearbyList />
     </div>

@@ -1,22 +1,18 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { SearchField } from '@/components/common/SearchField';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
-import { fu, ru, wu } from '@/platform/units/screen';
 import { field, type JsonMap, mapsOf, textOr } from '@/models/jsonRead';
 import { WindowedGrid, WindowedList } from '@/platform/ui/WindowedList';
+import { wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import { SelectCityLogic } from './SelectCityLogic';
 import './SelectCityPage.css';
 
 function Chip(props: { onTap: () => void; children: ReactNode; label?: string }): ReactNode {
   return (
-    <button
-      type="button"
-      className="select-city-chip"
-      aria-label={props.label}
-      onClick={props.onTap}
-      style={{ width: wu(161), height: wu(60), borderRadius: ru(8), fontSize: fu(24) }}
-    >
+    <button type="button" className="select-city-chip" aria-label={props.label} onClick={props.onTap}>
       {props.children}
     </button>
   );
@@ -34,30 +30,15 @@ function CityItem(props: { row: JsonMap }): ReactNode {
 
 function Search(): ReactNode {
   const logic = useLogic(SelectCityLogic);
-  const text = logic.searchController;
-  useSyncExternalStore(text.addListener, text.getVersion);
   return (
     <div className="select-city-search">
-      <div className="select-city-search-box" style={{ width: wu(630), height: wu(80), borderRadius: ru(8) }}>
-        <img src="assets/images/sy-ss@2x.png" alt="" style={{ width: wu(30), margin: `0 ${wu(20)}px` }} />
-        <input
-          type="text"
-          aria-label="搜索城市"
-          placeholder="输入营地、城市名称搜索"
-          value={text.text}
-          onChange={(e) => {
-            text.text = e.currentTarget.value;
-          }}
-          style={{ fontSize: fu(28) }}
-        />
-      </div>
-      <button
-        {...BACK_CONTROL}
-        type="button"
-        className="select-city-cancel"
-        onClick={() => Nav.back()}
-        style={{ fontSize: fu(28) }}
-      >
+      <SearchField
+        className="select-city-field"
+        controller={logic.searchController}
+        label="搜索城市"
+        placeholder="输入营地、城市名称搜索"
+      />
+      <button {...BACK_CONTROL} type="button" className="select-city-cancel" onClick={() => Nav.back()}>
         取消
       </button>
     </div>
@@ -66,6 +47,7 @@ function Search(): ReactNode {
 
 /** The chips of one block, wrapped four to a row. */
 function ChipGrid(props: { count: number; renderChip: (index: number) => ReactNode }): ReactNode {
+  useScreenSize();
   return (
     <WindowedGrid
       count={props.count}
@@ -83,8 +65,8 @@ function HotCity(): ReactNode {
   const located = logic.locatedPlace;
   const hot = logic.hotCities;
   return (
-    <section className="select-city-hot" style={{ minHeight: wu(360), padding: `0 ${wu(30)}px` }}>
-      <h2 style={{ fontSize: fu(28), margin: `${wu(30)}px 0 ${wu(24)}px` }}>热门城市</h2>
+    <section className="select-city-hot">
+      <h2>热门城市</h2>
       <ChipGrid
         count={hot.length + 1}
         renderChip={(index) =>
@@ -93,7 +75,7 @@ function HotCity(): ReactNode {
               onTap={() => logic.clickLocated()}
               label={located ? `定位城市 ${located.city ?? ''}` : '定位中'}
             >
-              <img src="assets/images/dw-dz@2x.png" alt="" style={{ width: wu(24), marginRight: wu(6) }} />
+              <img src="assets/images/dw-dz@2x.png" alt="" />
               {located ? (located.city ?? '') : '定位中'}
             </Chip>
           ) : (
@@ -110,8 +92,8 @@ function CityList(): ReactNode {
   // An anchor before the first group of each letter; a letter seen again later gets no second one.
   const anchored = new Set<string>();
   return (
-    <section className="select-city-list" style={{ padding: `0 ${wu(30)}px` }}>
-      <h2 style={{ fontSize: fu(28), margin: `${wu(30)}px 0 ${wu(24)}px` }}>省市选择</h2>
+    <section className="select-city-list">
+      <h2>省市选择</h2>
       {logic.cityGroups.map((group, index) => {
         const letter = textOr(group, 'letter');
         const key = anchored.has(letter) ? undefined : logic.letterKeys.get(letter);
@@ -120,12 +102,7 @@ function CityList(): ReactNode {
         return (
           <div key={`${index}-${letter}`} className="select-city-group">
             {key ? <div ref={key.attach} className="select-city-anchor" data-letter={letter} /> : null}
-            <div
-              className="select-city-header"
-              style={{ height: wu(38), fontSize: fu(24), margin: `${wu(16)}px 0` }}
-            >
-              {`${letter}  ${textOr(group, 'sub_name')}`}
-            </div>
+            <div className="select-city-header">{`${letter}  ${textOr(group, 'sub_name')}`}</div>
             <ChipGrid
               count={cities.length}
               renderChip={(cityIndex) => <CityItem row={cities[cityIndex]!} />}
@@ -145,12 +122,7 @@ function LetterIndex(): ReactNode {
         const current = letter === logic.currentLetter;
         return (
           <li key={letter}>
-            <button
-              type="button"
-              aria-current={current}
-              onClick={() => logic.jumpToLetter(letter)}
-              style={{ fontSize: fu(current ? 35 : 25), padding: `0 ${wu(current ? 30 : 20)}px` }}
-            >
+            <button type="button" aria-current={current} onClick={() => logic.jumpToLetter(letter)}>
               {letter}
             </button>
           </li>
@@ -172,11 +144,7 @@ function SearchResults(): ReactNode {
       estimateSize={() => wu(100)}
       rowKey={(index) => `${index}-${textOr(results[index], 'name')}`}
       renderRow={(index) => (
-        <button
-          type="button"
-          onClick={() => logic.clickSearchResult(results[index]!)}
-          style={{ height: wu(100), fontSize: fu(32), padding: `0 ${wu(30)}px` }}
-        >
+        <button type="button" onClick={() => logic.clickSearchResult(results[index]!)}>
           {textOr(results[index], 'name')}
         </button>
       )}
