@@ -19,9 +19,9 @@ function CampDetailTestPage(): ReactNode {
   const located = campground?.actualLocation ?? null;
   return (
     <>
-      <header style={{ padding: 12, borderBottom: '1px solid #eee', display: 'flex', gap: 12 }}>
+      <header className="dev-bar">
         <button onClick={() => Nav.back()}>返回</button>
-        <h1 style={{ fontSize: 16, margin: 0 }}>详情测试</h1>
+        <h1>详情测试</h1>
       </header>
       <p data-testid="located">{located ? `已定位 ${located.latitude},${located.longitude}` : '未定位'}</p>
       <input aria-label="营地编号" value={id} onChange={(e) => setId(e.currentTarget.value)} />

@@ -16,16 +16,12 @@ import { CaptchaButton } from '@/components/login/CaptchaButton';
 import { openWebViewPage } from '@/pages/mine/web_view/openWebViewPage';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
-import { color, wu } from '@/platform/units/screen';
+import { wu } from '@/platform/units/screen';
 
 const media = (path: string) => `${location.origin}/standin-files/${path}`;
 
 function Row(props: { children: ReactNode }): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: wu(20), padding: `${wu(16)}px ${wu(30)}px` }}>
-      {props.children}
-    </div>
-  );
+  return <div className="dev-row">{props.children}</div>;
 }
 
 const dots = new CustomLineSwiperPaginationBuilder({
@@ -41,9 +37,9 @@ function ChromeTestPage(): ReactNode {
   const [agree, setAgree] = useState('0');
   const [taps, setTaps] = useState(0);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="dev-column">
       {commonAppBar('页面标题')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: wu(20) }}>
+      <div className="dev-scroll dev-chrome-body">
         <Row>
           <GradualBgTitle text="营地介绍" />
         </Row>
@@ -77,7 +73,7 @@ function ChromeTestPage(): ReactNode {
           <span>点击 {taps}</span>
         </Row>
         <Row>
-          <div data-testid="dots" style={{ background: color(0xff555555), padding: wu(10), lineHeight: 0 }}>
+          <div data-testid="dots" className="dev-dots">
             {dots.build({ itemCount: 5, activeIndex: 1 })}
           </div>
         </Row>
@@ -95,7 +91,7 @@ function ChromeTestPage(): ReactNode {
 function GuardedPage(): ReactNode {
   const [asked, setAsked] = useState(0);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="dev-column">
       {commonAppBar('编辑中', { beforeBack: () => setAsked((n) => n + 1) })}
       <p>拦截 {asked}</p>
       <button type="button" onClick={() => Nav.back()}>
@@ -122,9 +118,9 @@ const review = (overrides: Record<string, unknown>) => ({
 function CardsTestPage(): ReactNode {
   const [tapped, setTapped] = useState('无');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="dev-column">
       {commonAppBar('卡片')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: wu(30) }}>
+      <div className="dev-scroll dev-cards-body">
         <p data-testid="tapped">点击：{tapped}</p>
         <div data-testid="camp-cards">
           <CampCard
@@ -152,7 +148,7 @@ function CardsTestPage(): ReactNode {
             image={media('camp/3-1.jpg')}
           />
         </div>
-        <div data-testid="comment-items" style={{ display: 'flex', gap: wu(10), alignItems: 'flex-start' }}>
+        <div data-testid="comment-items" className="dev-comment-items">
           <CommentItem data={review({})} mode={0} onTap={() => setTapped('点评一')} />
           <CommentItem
             data={review({
@@ -177,17 +173,9 @@ function DialogsTestPage(): ReactNode {
   // The test chooses the web page's address through the page parameter "url".
   const webUrl = useRoute()?.parameters.url ?? '';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="dev-column">
       {commonAppBar('对话框')}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: wu(16),
-          padding: wu(30),
-          alignItems: 'flex-start',
-        }}
-      >
+      <div className="dev-buttons">
         <button
           type="button"
           onClick={() =>
@@ -246,7 +234,7 @@ function DialogsTestPage(): ReactNode {
 function CaptchaTestPage(): ReactNode {
   const [phone, setPhone] = useState('');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="dev-column">
       {commonAppBar('验证码')}
       <Row>
         <input aria-label="手机号" value={phone} onChange={(e) => setPhone(e.currentTarget.value)} />

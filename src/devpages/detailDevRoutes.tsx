@@ -10,9 +10,9 @@ function DetailPagesTestPage(): ReactNode {
   const id = Number(route?.parameters.id ?? '4');
   return (
     <>
-      <header style={{ padding: 12, borderBottom: '1px solid #eee', display: 'flex', gap: 12 }}>
+      <header className="dev-bar">
         <button onClick={() => Nav.back()}>返回</button>
-        <h1 style={{ fontSize: 16, margin: 0 }}>详情子页测试</h1>
+        <h1>详情子页测试</h1>
       </header>
       <button onClick={() => void openAtlas(id)}>打开图集</button>
       <button onClick={() => void openCommentList(id)}>打开评价列表</button>

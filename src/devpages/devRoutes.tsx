@@ -13,19 +13,19 @@ import { useRoute } from '@/platform/nav/RouteContext';
 import { Logic } from '@/platform/logic/Logic';
 import { usePutLogic } from '@/platform/logic/hooks';
 import { RefreshList } from '@/platform/refresh/RefreshList';
-import { wu } from '@/platform/units/screen';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { launchMaps } from '@/utils/launchMaps';
 import { PagedList, type PostRoutine } from '@/core/mixins/PagedList';
+import './devpages.css';
 
 const log: string[] = [];
 (window as unknown as { __devLog: string[] }).__devLog = log;
 
 function Bar(props: { title: string }): ReactNode {
   return (
-    <header style={{ padding: 12, borderBottom: '1px solid #eee', display: 'flex', gap: 12 }}>
+    <header className="dev-bar">
       <button onClick={() => Nav.back()}>返回</button>
-      <h1 style={{ fontSize: 16, margin: 0 }}>{props.title}</h1>
+      <h1>{props.title}</h1>
     </header>
   );
 }
@@ -48,7 +48,7 @@ function NavTestPage(): ReactNode {
       <button
         onClick={() =>
           void Nav.dialog(() => (
-            <div style={{ background: '#fff', padding: 24 }}>
+            <div className="dev-dialog">
               <p>测试对话框</p>
               <button onClick={() => Nav.back('ok')}>关闭对话框</button>
             </div>
@@ -145,7 +145,7 @@ function OverlayTestPage(): ReactNode {
       </button>
       <button onClick={() => setTaps((n) => n + 1)}>点我</button>
       <p>点击 {taps}</p>
-      <div data-testid="unit-probe" style={{ width: wu(32), height: 4, background: '#f9df5b' }} />
+      <div data-testid="unit-probe" className="dev-unit-probe" />
     </>
   );
 }
@@ -202,7 +202,7 @@ function ListTestPage(): ReactNode {
         onLoading={logic.pages.onLoading}
       >
         {logic.pages.list.map((n) => (
-          <div key={n} style={{ height: 60, borderBottom: '1px solid #eee', padding: 12 }}>
+          <div key={n} className="dev-list-row">
             第{n}行
           </div>
         ))}

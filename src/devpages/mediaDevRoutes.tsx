@@ -10,7 +10,6 @@ import { usePutLogic } from '@/platform/logic/hooks';
 import { Nav, type RouteDef } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { PageController } from '@/platform/ui/controllers';
-import { wu } from '@/platform/units/screen';
 
 /** A stand-in file (or any absolute address) as a URL on the app's origin. */
 const media = (path: string) => (/^[a-z]+:/i.test(path) ? path : `${location.origin}/standin-files/${path}`);
@@ -21,9 +20,9 @@ function listParameter(value: string | undefined, fallback: string[]): string[] 
 
 function Bar(props: { title: string }): ReactNode {
   return (
-    <header style={{ padding: 12, borderBottom: '1px solid #eee', display: 'flex', gap: 12 }}>
+    <header className="dev-bar">
       <button onClick={() => Nav.back()}>返回</button>
-      <h1 style={{ fontSize: 16, margin: 0 }}>{props.title}</h1>
+      <h1>{props.title}</h1>
     </header>
   );
 }
@@ -44,7 +43,7 @@ function PicturesTestPage(): ReactNode {
     <>
       <Bar title="网络图片测试" />
       <button onClick={() => logic.cancelToken.cancel()}>取消加载</button>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8 }}>
+      <div className="dev-pictures">
         {pictures.map((path) => (
           <div key={path} data-testid={`picture ${path}`}>
             {ImagePlus.network(media(path), 'cover', {
@@ -97,7 +96,7 @@ function VideoTestPage(): ReactNode {
   return (
     <>
       <Bar title="视频测试" />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: wu(17), padding: wu(28) }}>
+      <div className="dev-tiles">
         {videos.map((path) => (
           <div key={path} data-testid={`video ${path}`}>
             <VideoThumbnailImage video={media(path)} width={220} />
@@ -105,7 +104,7 @@ function VideoTestPage(): ReactNode {
         ))}
       </div>
       {route?.parameters.comment === '1' && (
-        <div data-testid="comment video" style={{ width: wu(330), margin: wu(28) }}>
+        <div data-testid="comment video" className="dev-comment-video">
           <VideoThumbnailImageOfComment video={media(videos[0] ?? '')} />
         </div>
       )}
@@ -128,7 +127,7 @@ function ViewerTestPage(): ReactNode {
     <>
       <Bar title="图片查看测试" />
       <p data-testid="viewer-index">查看 {logic.viewerIndex}</p>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: wu(17), padding: wu(28) }}>
+      <div className="dev-tiles">
         {pictures.map((url, i) => (
           <button
             key={url}
@@ -148,12 +147,7 @@ function ViewerTestPage(): ReactNode {
               });
             }}
           >
-            {ImagePlus.network(url, 'cover', {
-              width: wu(218),
-              height: wu(230),
-              borderRadius: 8,
-              compressionRatio: 0.1,
-            })}
+            {ImagePlus.network(url, 'cover', { className: 'dev-viewer-tile', compressionRatio: 0.1 })}
           </button>
         ))}
       </div>

@@ -12,12 +12,12 @@ function shown(place: Location | null): string {
 function PickerTestPage(): ReactNode {
   const [result, setResult] = useState('未选择');
   return (
-    <div style={{ padding: 12 }}>
+    <div className="dev-padded">
       <button onClick={() => void openSelectAddress().then((place) => setResult(shown(place)))}>
         选择地址
       </button>
       <button onClick={() => void openSelectCity().then((place) => setResult(shown(place)))}>选择城市</button>
-      <pre data-testid="picked" style={{ whiteSpace: 'pre-wrap' }}>
+      <pre data-testid="picked" className="dev-picked">
         {result}
       </pre>
     </div>

@@ -25,7 +25,7 @@ function RequestTestPage(): ReactNode {
       () => add('成功回调'),
     ).then((ran) => !ran && add('无回调'));
   return (
-    <div style={{ padding: 12 }}>
+    <div className="dev-padded">
       <p>用户：{mobile ?? '未登录'}</p>
       <button onClick={post}>发送请求</button>
       <button onClick={() => [0, 1, 2].forEach(post)}>并发三次</button>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Nav } from '@/platform/nav/Nav';
 import { mapLauncher, type MapApp } from '@/ports/mapLauncher';
+import './launchMaps.css';
 
 const chineseNames: Record<string, string> = {
   Amap: '高德地图',
@@ -19,29 +20,11 @@ function MapsSheet(props: {
   longitude: number;
 }): ReactNode {
   return (
-    <div
-      className="maps-sheet"
-      style={{
-        width: '100%',
-        maxHeight: '60vh',
-        overflowY: 'auto',
-        background: '#fff',
-        borderRadius: '12px 12px 0 0',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <ul role="list" style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
+    <div className="maps-sheet">
+      <ul role="list">
         {props.apps.map((app) => (
           <li key={app.id}>
             <button
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 16,
-                width: '100%',
-                padding: '12px 16px',
-                textAlign: 'left',
-              }}
               onClick={() => {
                 mapLauncher
                   .showMarker(app.id, {
@@ -53,7 +36,7 @@ function MapsSheet(props: {
               }}
             >
               <img src={app.icon} alt="" width={30} height={30} />
-              <span style={{ fontSize: 16 }}>{mapAppTitle(app.name)}</span>
+              <span>{mapAppTitle(app.name)}</span>
             </button>
           </li>
         ))}

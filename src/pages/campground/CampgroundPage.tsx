@@ -56,11 +56,14 @@ function SearchAndChange(props: { logic: CampgroundLogic }): ReactNode {
           输入营地、城市名称搜索
         </button>
       </div>
-      <button type="button" className="camp-mode-switch" onClick={() => logic.switchMode()}>
+      <button
+        type="button"
+        className="camp-mode-switch"
+        data-mode={listShown ? 'list' : 'map'}
+        onClick={() => logic.switchMode()}
+      >
         <img src={listShown ? 'assets/images/sy-dt@2x.png' : 'assets/images/zy-lb@2x.png'} alt="" />
-        <span style={{ marginLeft: listShown ? 'calc(var(--wu) * 7)' : 'calc(var(--wu) * 11)' }}>
-          {listShown ? '地图' : '列表'}
-        </span>
+        <span>{listShown ? '地图' : '列表'}</span>
       </button>
     </div>
   );

@@ -6,6 +6,7 @@ import { TabBodies } from './components/TabBodies';
 import { IndexLogic } from './IndexLogic';
 import type { IndexState } from './IndexState';
 import { Style } from './Style';
+import './IndexPage.css';
 
 /** The home shell: the three tab bodies over the bar, and the back key's double-press exit. */
 export function IndexPage(props: { state: IndexState }): ReactNode {
@@ -14,7 +15,7 @@ export function IndexPage(props: { state: IndexState }): ReactNode {
   useBackInterceptor(() => logic.onWillPop());
   const tabs = state.buildBottomTabs();
   return (
-    <div className="index-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="index-page">
       <TabBodies controller={state.pageController} bodies={state.tabBodies} />
       <HomeBottomBar
         tabs={tabs}

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { usePutLogic } from '@/platform/logic/hooks';
 import { BACK_CONTROL } from '@/platform/nav/backControl';
 import { Nav } from '@/platform/nav/Nav';
-import { wu } from '@/platform/units/screen';
 import { SpecialLogic } from './SpecialLogic';
 import './SpecialPage.css';
 import { textOr } from '@/models/jsonRead';
@@ -37,10 +36,9 @@ export function SpecialPage(): ReactNode {
         type="button"
         className="special-close"
         aria-label="关闭"
-        style={{ padding: `${wu(100)}px ${wu(40)}px` }}
         onClick={() => Nav.back()}
       >
-        <img src="assets/images/fbxyd-gb@2x.png" alt="" style={{ width: wu(80) }} />
+        <img src="assets/images/fbxyd-gb@2x.png" alt="" />
       </button>
     </div>
   );

@@ -96,12 +96,12 @@ function LayerView(props: {
       <div
         className="nav-barrier"
         data-testid="barrier"
-        style={{ background: entry.layer.barrierColor }}
+        style={{ '--barrier-color': entry.layer.barrierColor }}
         onClick={() => Nav.barrierTap(entry.id)}
       />
       <div
         className="nav-layer-content"
-        style={entry.layer.align === 'top' ? { top: entry.layer.top } : undefined}
+        style={entry.layer.align === 'top' ? { '--layer-top': `${entry.layer.top}px` } : undefined}
         role={entry.kind === 'dialog' ? 'dialog' : undefined}
       >
         {body}
@@ -132,7 +132,7 @@ export function Navigator(props: { failurePage?: (props: FailurePageProps) => Re
         const covered = index < topIndex;
         const hidden = entry.kind === 'page' && index < lastPage;
         return (
-          <div key={entry.id} className="nav-slot" style={hidden ? { visibility: 'hidden' } : undefined}>
+          <div key={entry.id} className="nav-slot" data-hidden={hidden || undefined}>
             <EntryView
               entry={entry}
               covered={covered}

@@ -1,11 +1,4 @@
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BACK_CONTROL_SELECTOR } from '../nav/backControl';
 import { overlay, type OverlayItem, type OverlayMark } from './overlayStore';
 
@@ -21,10 +14,6 @@ interface Hole {
   top: number;
   right: number;
   bottom: number;
-}
-
-function Spinner(props: { size: number }): ReactNode {
-  return <span className="ov-spinner" style={{ width: props.size, height: props.size }} aria-hidden="true" />;
 }
 
 function sameHole(a: Hole | null, b: Hole | null): boolean {
@@ -86,7 +75,7 @@ function useBackControlHole(mask: HTMLDivElement | null, owner: string | null): 
   return hole;
 }
 
-function holeClip(hole: Hole | null): CSSProperties['clipPath'] {
+function holeClip(hole: Hole | null): string | undefined {
   if (hole === null) return undefined;
   const { left, top, right, bottom } = hole;
   // The whole mask, then the control's box cut out of it (even-odd fill).
@@ -112,10 +101,7 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
           className="ov-mask"
           data-kind={item.kind}
           data-testid="overlay-mask"
-          style={{
-            background: item.kind === 'toast' ? 'transparent' : 'rgba(0,0,0,0.5)',
-            clipPath: holeClip(hole),
-          }}
+          style={{ '--hole-clip': holeClip(hole) }}
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
         >
@@ -131,14 +117,14 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
           )}
           {item.kind === 'loading' && (
             <div className="ov-box" role="alert" aria-busy="true">
-              <Spinner size={36} />
+              <span className="ov-spinner" aria-hidden="true" />
               {item.text !== null && <span className="ov-box-text">{item.text}</span>}
             </div>
           )}
           {item.kind === 'progress' && (
             <div className="ov-box" role="progressbar" aria-valuenow={Math.round(item.value * 100)}>
               <div className="ov-progress">
-                <div className="ov-progress-bar" style={{ width: `${item.value * 100}%` }} />
+                <div className="ov-progress-bar" style={{ '--progress': item.value }} />
               </div>
               <span className="ov-box-text">{item.text}</span>
             </div>

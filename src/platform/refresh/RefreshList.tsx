@@ -13,6 +13,7 @@ import type { RefreshController } from './RefreshController';
 
 /** Pull distance (px) at which a release starts the refresh or the load. */
 export const TRIGGER_PX = 60;
+/** The footer's height (platform.css). */
 const FOOTER_PX = 60;
 
 export interface RefreshListProps {
@@ -35,16 +36,18 @@ function DropHeader(props: { state: string; pull: number }): ReactNode {
   const { state, pull } = props;
   const height = state === 'refreshing' || state === 'done' ? TRIGGER_PX : Math.min(pull, TRIGGER_PX * 2);
   return (
-    <div className="rl-header" style={{ height }} data-state={state} aria-live="polite">
+    <div
+      className="rl-header"
+      style={{ '--header-height': `${height}px` }}
+      data-state={state}
+      aria-live="polite"
+    >
       {state === 'done' ? (
         <span className="rl-header-text">刷新完成</span>
       ) : state === 'refreshing' ? (
         <span className="rl-spinner" role="progressbar" aria-label="刷新中" />
       ) : pull > 0 ? (
-        <span
-          className="rl-drop"
-          style={{ transform: `scale(${Math.min(1, 0.4 + pull / TRIGGER_PX / 1.6)})` }}
-        >
+        <span className="rl-drop" style={{ '--drop-scale': Math.min(1, 0.4 + pull / TRIGGER_PX / 1.6) }}>
           <span className="rl-drop-icon" aria-hidden="true">
             ⟳
           </span>
@@ -65,10 +68,10 @@ function Footer(props: { state: string; onRetry: () => void }): ReactNode {
         加载失败！点击重试！
       </span>
     );
-  else if (state === 'noMore') content = <span style={{ color: '#666666' }}>已经到底了!</span>;
+  else if (state === 'noMore') content = <span className="rl-footer-end">已经到底了!</span>;
   else content = <span>上拉加载</span>;
   return (
-    <div className="rl-footer" style={{ height: FOOTER_PX }} data-state={state}>
+    <div className="rl-footer" data-state={state}>
       <div className="rl-footer-box">{content}</div>
     </div>
   );
@@ -213,7 +216,11 @@ export function RefreshList(props: RefreshListProps): ReactNode {
         {props.children}
       </div>
       {showFooter && (
-        <div style={{ transform: overPull ? `translateY(${-Math.min(overPull, TRIGGER_PX)}px)` : undefined }}>
+        <div
+          className="rl-shift"
+          data-over-pull={overPull > 0 || undefined}
+          style={{ '--over-pull': overPull ? `${-Math.min(overPull, TRIGGER_PX)}px` : undefined }}
+        >
           <Footer state={controller.footer} onRetry={() => controller.requestLoading()} />
         </div>
       )}

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { StarsRating } from '@/components/common/StarsRating';
-import { ImagePlus, cssUrl, useNetworkImage } from '@/core/utils/ImagePlus';
+import { ImagePlus, cssUrlVariable, useNetworkImage } from '@/core/utils/ImagePlus';
 import {
   campKey,
   PLACEHOLDER_PICTURE,
@@ -48,7 +48,7 @@ export function CampPicture(props: { row: CampRow; className: string }): ReactNo
     <div
       className={`camp-picture ${props.className}`}
       data-image={url}
-      style={{ backgroundImage: shown ? cssUrl(shown) : undefined }}
+      style={{ '--camp-picture': shown ? cssUrlVariable(shown) : undefined }}
     />
   );
 }

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type Rea
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import type { CampgroundLogic } from '../CampgroundLogic';
 import type { CampRow } from '@/models/CampRow';
 import { CampTile } from './CampPanel';
@@ -49,6 +50,8 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const [rowsTop, setRowsTop] = useState(0);
+  // The virtual window places tiles in px: it is measured again when a width change rescales them.
+  const { width } = useScreenSize();
   const tileHeight = wu(TILE_DESIGN_HEIGHT);
 
   useLayoutEffect(() => {
@@ -57,7 +60,7 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
     if (!scroller || !rows) return;
     const top = rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setRowsTop((previous) => (Math.abs(previous - top) > 0.5 ? top : previous));
-  }, [header, logic.list.length]);
+  }, [header, logic.list.length, width]);
 
   const virtualizer = useVirtualizer({
     count: logic.list.length,
@@ -69,6 +72,8 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
     // Rendered with React's own batching, not synchronously inside each scroll event.
     useFlushSync: false,
   });
+
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, width]);
 
   const items = virtualizer.getVirtualItems();
   const slotsRef = useRef<ReadonlyMap<number, number>>(new Map());
@@ -86,7 +91,11 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
       scrollRef={scrollRef}
       className="list-mode"
     >
-      <div className="list-mode-rows" ref={rowsRef} style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        className="list-mode-rows"
+        ref={rowsRef}
+        style={{ '--rows-height': `${virtualizer.getTotalSize()}px` }}
+      >
         {items.map((item) => {
           const row = logic.list[item.index];
           if (!row) return null;
@@ -95,7 +104,7 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
               key={slots.get(item.index)}
               className="list-mode-slot"
               data-index={item.index}
-              style={{ height: tileHeight, transform: `translateY(${item.start - rowsTop}px)` }}
+              style={{ '--slot-y': `${item.start - rowsTop}px` }}
             >
               <ListTile row={row} logic={logic} />
             </div>

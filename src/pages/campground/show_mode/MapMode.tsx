@@ -132,7 +132,7 @@ export function MapMode(props: { logic: CampgroundLogic }): ReactNode {
               const row = logic.list[i];
               return row ? <MapCard row={row} logic={logic} /> : null;
             }}
-            style={{ height: '100%', overflow: 'visible' }}
+            className="map-mode-pager"
           />
         </div>
       )}

@@ -1,6 +1,5 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform } from '@/platform/persona';
-import { hu, px, wu } from '@/platform/units/screen';
 import type { TabController } from '@/platform/ui/controllers';
 import { CAMP_TAB, type BottomTab } from '../IndexState';
 import type { Style } from '../Style';
@@ -20,15 +19,26 @@ export function HomeBottomBar(props: HomeBottomBarProps): ReactNode {
     useCallback((listener: () => void) => controller.addListener(listener), [controller]),
     () => controller.index,
   );
-  const barHeight = Platform.isIOS ? hu(104) : wu(104);
   const rise = style.centreRise;
   return (
-    <nav className="home-bar" role="tablist" aria-label="首页导航">
-      <div className="home-bar-row" style={{ height: barHeight }}>
+    <nav
+      className="home-bar"
+      role="tablist"
+      aria-label="首页导航"
+      data-platform={Platform.isIOS ? 'ios' : 'android'}
+      style={{
+        '--icon-size': style.iconSize,
+        '--active-icon-size': style.activeIconSize,
+        '--icon-margin': style.activeIconMargin,
+        '--centre-rise': rise,
+        '--title-size': style.titleStyle.fontSize,
+        '--title-weight': style.titleStyle.fontWeight,
+      }}
+    >
+      <div className="home-bar-row">
         {tabs.map((tab, index) => {
           const centre = index === CAMP_TAB;
           const isSelected = index === selected;
-          const size = centre ? style.activeIconSize : style.iconSize;
           const icon = isSelected && tab.activeIcon ? tab.activeIcon : tab.icon;
           return (
             <button
@@ -41,26 +51,10 @@ export function HomeBottomBar(props: HomeBottomBarProps): ReactNode {
               data-centre={centre}
               data-raised={centre && rise > 0}
               onClick={() => onTap(index)}
-              style={{
-                paddingBottom: px(2),
-                top: centre ? -rise : 0,
-                height: barHeight + (centre ? rise : 0),
-              }}
             >
-              {centre && rise > 0 ? (
-                <span className="home-bar-bump" style={{ width: size + wu(16), height: size + wu(16) }} />
-              ) : null}
-              <img
-                className="home-bar-icon"
-                src={icon}
-                alt=""
-                style={{ width: size, height: size, margin: style.activeIconMargin }}
-              />
-              {tab.title !== null ? (
-                <span className="home-bar-title" style={style.titleStyle}>
-                  {tab.title}
-                </span>
-              ) : null}
+              {centre && rise > 0 ? <span className="home-bar-bump" /> : null}
+              <img className="home-bar-icon" src={icon} alt="" />
+              {tab.title !== null ? <span className="home-bar-title">{tab.title}</span> : null}
             </button>
           );
         })}

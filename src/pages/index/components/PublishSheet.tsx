@@ -1,20 +1,15 @@
 import type { ReactNode } from 'react';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
-import { fu, hu, wu } from '@/platform/units/screen';
 import { openSearchPage } from '@/pages/search/openSearchPage';
 import { openUploadNewCamp } from '@/pages/campground/publish_camp/upload_new_camp/openUploadNewCamp';
+import './PublishSheet.css';
 
 function Choice(props: { picture: string; title: string; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={props.onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <img src={props.picture} alt="" style={{ width: wu(150) }} />
-      <span style={{ height: hu(15) }} />
-      <span style={{ color: '#000', fontSize: fu(28) }}>{props.title}</span>
+    <button type="button" className="publish-choice" onClick={props.onTap}>
+      <img src={props.picture} alt="" />
+      <span>{props.title}</span>
     </button>
   );
 }
@@ -23,18 +18,8 @@ function Choice(props: { picture: string; title: string; onTap: () => void }): R
 export function PublishSheet(): ReactNode {
   const route = useRoute();
   return (
-    <div
-      className="publish-sheet"
-      style={{ width: '100%', height: hu(550), background: '#fff', display: 'flex', flexDirection: 'column' }}
-    >
-      <div
-        style={{
-          marginTop: hu(95),
-          marginBottom: hu(70),
-          display: 'flex',
-          justifyContent: 'space-evenly',
-        }}
-      >
+    <div className="publish-sheet">
+      <div className="publish-choices">
         <Choice
           picture="assets/images/zyfb-1@2x.png"
           title="上传新营地"
@@ -49,12 +34,12 @@ export function PublishSheet(): ReactNode {
       <button
         type="button"
         aria-label="关闭"
+        className="publish-close"
         onClick={() => {
           if (route) Nav.close(route.id);
         }}
-        style={{ alignSelf: 'center', marginTop: hu(50), marginBottom: hu(49), lineHeight: 0 }}
       >
-        <img src="assets/images/zy-qx@2x.png" alt="" style={{ width: wu(34) }} />
+        <img src="assets/images/zy-qx@2x.png" alt="" />
       </button>
     </div>
   );

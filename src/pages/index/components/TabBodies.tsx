@@ -15,7 +15,7 @@ export function TabBodies(props: { controller: PageController; bodies: readonly 
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));
   return (
-    <div className="tab-bodies" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="tab-bodies">
       {bodies.map((body, index) =>
         built.has(index) || index === page ? (
           <div
@@ -24,7 +24,6 @@ export function TabBodies(props: { controller: PageController; bodies: readonly 
             data-tab={index}
             inert={index !== page}
             aria-hidden={index !== page}
-            style={{ position: 'absolute', inset: 0, visibility: index === page ? 'visible' : 'hidden' }}
           >
             <Shown when={index === page}>{body}</Shown>
           </div>

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { asJsonMap, field } from '@/models/jsonRead';
 import { useRoute } from '@/platform/nav/RouteContext';
+import './WebViewPage.css';
 
 /** The texts of the argument map; a missing key or a value that is not text gives "". */
 export function readWebViewArguments(args: unknown): { title: string; url: string } {
@@ -32,27 +33,11 @@ export function WebViewPage(): ReactNode {
   // Read once when the page opens.
   const [{ title, url }] = useState(() => readWebViewArguments(route?.arguments));
   return (
-    <div
-      className="web-view-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div className="web-view-page">
       {commonAppBar(title)}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#fff' }}>
+      <div className="web-view-body">
         {isLoadableUrl(url) && (
-          <iframe
-            title={title}
-            src={url}
-            sandbox=""
-            allow="autoplay 'none'; fullscreen 'none'"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              border: 0,
-              background: '#fff',
-            }}
-          />
+          <iframe title={title} src={url} sandbox="" allow="autoplay 'none'; fullscreen 'none'" />
         )}
       </div>
     </div>
