@@ -512,6 +512,21 @@ test.describe('list mode', () => {
     await expect(page.getByText('已经到底了!')).toBeVisible();
   });
 
+  test('a width change places the tiles again at their new height', async ({ page, backend }) => {
+    await toList(page, backend, 1);
+    const topOf = (index: number) =>
+      page.locator(`.list-mode-slot[data-index="${index}"]`).evaluate((el) => el.getBoundingClientRect().top);
+    // Tiles are 340 units apart: 170 px at 375 px width.
+    expect((await topOf(1)) - (await topOf(0))).toBeCloseTo(170, 1);
+    await page.setViewportSize({ width: 330, height: 812 });
+    await expect.poll(async () => (await topOf(1)) - (await topOf(0))).toBeCloseTo((340 * 330) / 750, 1);
+    const slotHeight = await page
+      .locator('.list-mode-slot')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(slotHeight).toBeCloseTo((340 * 330) / 750, 1);
+  });
+
   test('an envelope failure toasts its info and ends the pull', async ({ page, backend }) => {
     await toList(page, backend, 1);
     await backend.fault(LIST, { times: 1, envelope: { status: 0, info: '服务器开小差了' } });

@@ -79,6 +79,30 @@ test.describe('overlay and units', () => {
     const box = await page.getByTestId('unit-probe').boundingBox();
     expect(box?.width).toBe(16);
   });
+
+  test('a width change rescales the page in place; a height change does not rescale', async ({ page }) => {
+    await page.goto('/?devpage=/__dev/overlay');
+    const probe = page.getByTestId('unit-probe');
+    const width = () => probe.evaluate((el) => el.getBoundingClientRect().width);
+    expect(await width()).toBe(16);
+    // A node kept from before the change: a tree drawn anew would have replaced it.
+    await probe.evaluate((el) => ((window as unknown as { __probe: Element }).__probe = el));
+    await page.getByRole('button', { name: '点我' }).click();
+    await expect(page.getByText('点击 1')).toBeVisible();
+
+    await page.setViewportSize({ width: 320, height: 700 });
+    // Layout lengths are kept in 1/64 px.
+    await expect.poll(width).toBeCloseTo((32 * 320) / 750, 1);
+    expect(await probe.evaluate((el) => (window as unknown as { __probe: Element }).__probe === el)).toBe(
+      true,
+    );
+    await expect(page.getByText('点击 1')).toBeVisible();
+
+    // The soft keyboard only shrinks the height: the design keeps its scale.
+    await page.setViewportSize({ width: 320, height: 400 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await width()).toBeCloseTo((32 * 320) / 750, 1);
+  });
 });
 
 test.describe('pull-to-refresh list', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   mapViewPort,
   type CameraPosition,
@@ -23,8 +23,8 @@ export interface MapViewHostProps {
   onCameraMoveEnd?: (camera: CameraPosition) => void;
   /** Called with the user's position whenever the map learns it. */
   onLocationChanged?: (location: MapLocationReport) => void;
+  /** Its size and place come from the caller's class. */
   className?: string;
-  style?: CSSProperties;
 }
 
 /**
@@ -92,5 +92,5 @@ export function MapViewHost(props: MapViewHostProps): ReactNode {
     return () => view.setLocationListener(null);
   }, [view, hasLocation]);
 
-  return <div ref={hostRef} className={props.className} style={props.style} data-testid="map-view" />;
+  return <div ref={hostRef} className={props.className} data-testid="map-view" />;
 }

@@ -89,7 +89,7 @@ export const PictureViewer = {
   show(options: PictureViewerOptions): Promise<void> {
     if (options.pictures.length === 0) return Promise.resolve();
     return Nav.dialog(() => <PictureViewerView {...options} />, {
-      barrierColor: '#000',
+      barrierColor: 'var(--color-black)',
       barrierDismissible: true,
       backDismissible: true,
     }).then(() => undefined);

@@ -75,7 +75,7 @@ export async function playVideo(url: string, isWanted: () => boolean = () => tru
   }
   try {
     await Nav.dialog(() => <VideoPlayerDialog player={player} />, {
-      barrierColor: '#000',
+      barrierColor: 'var(--color-black)',
       barrierDismissible: false,
       backDismissible: true,
     });

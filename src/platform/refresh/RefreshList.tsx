@@ -4,7 +4,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -23,8 +22,8 @@ export interface RefreshListProps {
   enablePullDown?: boolean;
   enablePullUp?: boolean;
   children: ReactNode;
+  /** Its size, padding and place come from the caller's class. */
   className?: string;
-  style?: CSSProperties;
   /** The scrolling element, for scroll controllers and section measurement. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   onScroll?: (offset: number) => void;
@@ -206,7 +205,6 @@ export function RefreshList(props: RefreshListProps): ReactNode {
     <div
       ref={scrollRef}
       className={`rl-scroll ${props.className ?? ''}`}
-      style={props.style}
       onScroll={onScroll}
       data-testid="refresh-list"
     >

@@ -24,7 +24,7 @@ export function AppFrame(props: { children: ReactNode }): ReactNode {
   } as CSSProperties;
   return (
     <div className="app-outer" data-framed={size.framed}>
-      <div className="app-screen" style={style} key={size.width}>
+      <div className="app-screen" style={style}>
         {props.children}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { animateValue, type Curve, type PageController } from './controllers';
 
 export interface PagerProps {
@@ -12,8 +12,8 @@ export interface PagerProps {
   onPageChanging?: (index: number) => void;
   /** A swipe past the last page (the carousel opens the atlas on it). */
   onOverscrollEnd?: () => void;
+  /** Its size and place come from the caller's class. */
   className?: string;
-  style?: CSSProperties;
   ariaLabel?: string;
   /** Only pages this close to the shown one are built (long strips); all when absent. */
   buildRadius?: number;
@@ -229,7 +229,7 @@ export function Pager(props: PagerProps): ReactNode {
     <div
       ref={rootRef}
       className={props.className ? `pager ${props.className}` : 'pager'}
-      style={{ '--page-share': `${pageWidthPct}%`, ...props.style }}
+      style={{ '--page-share': `${pageWidthPct}%` }}
       aria-roledescription="carousel"
       aria-label={props.ariaLabel}
     >

@@ -50,7 +50,7 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const [rowsTop, setRowsTop] = useState(0);
-  // The virtual window places tiles in px: it is measured again when a width change rescales them.
+  // The virtual window places tiles in px: a width change redraws it with the new tile height.
   const { width } = useScreenSize();
   const tileHeight = wu(TILE_DESIGN_HEIGHT);
 
@@ -72,8 +72,6 @@ export function ListMode(props: { logic: CampgroundLogic }): ReactNode {
     // Rendered with React's own batching, not synchronously inside each scroll event.
     useFlushSync: false,
   });
-
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, width]);
 
   const items = virtualizer.getVirtualItems();
   const slotsRef = useRef<ReadonlyMap<number, number>>(new Map());

@@ -41,7 +41,9 @@ export function CampDetailNotice(): ReactNode {
           aria-label="价格表"
           className="camp-detail-price-table"
           onClick={() =>
-            void Nav.dialog(() => <PriceTableDialog url={priceImage} />, { barrierColor: '#000' })
+            void Nav.dialog(() => <PriceTableDialog url={priceImage} />, {
+              barrierColor: 'var(--color-black)',
+            })
           }
         >
           {ImagePlus.network(priceImage, 'cover')}
