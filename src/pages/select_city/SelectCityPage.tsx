@@ -100,8 +100,8 @@ function CityList(): ReactNode {
         if (key) anchored.add(letter);
         const cities = mapsOf(field(group, 'child'));
         return (
-          <div key={`${index}-${letter}`} className="select-city-group">
-            {key ? <div ref={key.attach} className="select-city-anchor" data-letter={letter} /> : null}
+          <div key={`${index}-${letter}`}>
+            {key ? <div ref={key.attach} data-letter={letter} /> : null}
             <div className="select-city-header">{`${letter}  ${textOr(group, 'sub_name')}`}</div>
             <ChipGrid
               count={cities.length}

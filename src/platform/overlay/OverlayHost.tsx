@@ -108,7 +108,7 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
           {item.kind === 'toast' && (
             <div className="ov-toast" role="status" aria-live="polite" key={item.id}>
               {markGlyph[item.mark] && (
-                <span className={`ov-mark ov-mark-${item.mark}`} aria-hidden="true">
+                <span className="ov-mark" aria-hidden="true">
                   {markGlyph[item.mark]}
                 </span>
               )}
@@ -118,7 +118,7 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
           {item.kind === 'loading' && (
             <div className="ov-box" role="alert" aria-busy="true">
               <span className="ov-spinner" aria-hidden="true" />
-              {item.text !== null && <span className="ov-box-text">{item.text}</span>}
+              {item.text !== null && <span>{item.text}</span>}
             </div>
           )}
           {item.kind === 'progress' && (
@@ -126,7 +126,7 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
               <div className="ov-progress">
                 <div className="ov-progress-bar" style={{ '--progress': item.value }} />
               </div>
-              <span className="ov-box-text">{item.text}</span>
+              <span>{item.text}</span>
             </div>
           )}
         </div>

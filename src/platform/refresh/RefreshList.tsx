@@ -209,7 +209,7 @@ export function RefreshList(props: RefreshListProps): ReactNode {
       data-testid="refresh-list"
     >
       <DropHeader state={controller.header} pull={pull} />
-      <div ref={contentRef} className="rl-content">
+      <div ref={contentRef}>
         {props.header}
         {props.children}
       </div>

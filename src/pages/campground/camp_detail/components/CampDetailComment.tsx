@@ -24,7 +24,7 @@ export function scoreText(score: number): string {
 function ProgressItem(props: { title: string; score: number }): ReactNode {
   const fraction = Math.min(1, Math.max(0, props.score / 5));
   return (
-    <div className="camp-detail-progress" aria-label={props.title}>
+    <div aria-label={props.title}>
       <div className="camp-detail-progress-title">{props.title}</div>
       <div className="camp-detail-progress-row">
         <span className="camp-detail-progress-track">

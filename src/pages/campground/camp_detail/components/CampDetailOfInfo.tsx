@@ -18,7 +18,7 @@ export function TagOfFrame(props: {
   useScreenSize();
   const { labels } = props;
   return (
-    <div className="tag-of-frame">
+    <div>
       {props.title}
       <WindowedGrid
         className="tag-of-frame-tiles"
