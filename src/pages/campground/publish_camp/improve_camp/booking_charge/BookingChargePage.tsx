@@ -9,7 +9,6 @@ import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { useRoute } from '@/platform/nav/RouteContext';
 import type { TextController } from '@/platform/ui/controllers';
 import { FormattedInput } from '@/platform/ui/FormattedInput';
-import { wu } from '@/platform/units/screen';
 import { CheckButton } from '../../upload_new_camp/components/CheckButton';
 import { BookingChargeLogic, CHARGE_WAYS, PRICE_FORMATTERS, type ChargeWay } from './BookingChargeLogic';
 import './BookingChargePage.css';
@@ -55,7 +54,7 @@ function ChargeItem(props: { way: ChargeWay; title: string; unit: string }): Rea
       <CustomCheckBox
         value={way}
         groupValue={logic.priceTypeText}
-        width={wu(32)}
+        width={32}
         label={title}
         onChanged={() => logic.tapChargeWay(way)}
       />
@@ -135,7 +134,7 @@ function ChargeDetails(): ReactNode {
             <CustomRadio
               value={value}
               groupValue={people}
-              width={wu(30)}
+              width={30}
               label={text}
               onChanged={(chosen) => logic.setPeople(chosen)}
             />
