@@ -14,7 +14,7 @@ function AccountTestPage(): ReactNode {
   useLogic(AppGlobalLogic);
   const user = Global.userInfo;
   return (
-    <div style={{ padding: 12, background: '#fff', flex: 1 }}>
+    <div className="dev-page-body">
       <p data-testid="account-user">用户：{user ? (user.nickname ?? '') : '未登录'}</p>
       <button onClick={() => void openEditProfile()}>编辑资料</button>
       <button onClick={() => void openSettings()}>设置</button>
