@@ -87,7 +87,7 @@ const cases: Case[] = [
       return page.locator('.comment-list-page').getByTestId('refresh-list');
     },
     holder: (page) => page.locator('.comment-list-page .windowed-rows'),
-    item: (page) => page.locator('.comment-list-item'),
+    item: (page) => page.locator('.comment-list-page').getByRole('article'),
     first: text('长评0'),
     last: text('长评4999'),
   },
@@ -142,8 +142,12 @@ const cases: Case[] = [
     },
     open: detailScroller,
     first: detailHeading,
-    holder: (page) => page.locator('.tag-of-frame .windowed-rows'),
-    item: (page) => page.locator('.tag-of-frame .imgplus'),
+    holder: (page) => page.locator('.windowed-rows').filter({ hasText: /^长设施\d+/ }),
+    item: (page) =>
+      page
+        .locator('.windowed-rows')
+        .filter({ hasText: /^长设施\d+/ })
+        .locator('.imgplus'),
     last: text('长设施4999'),
   },
   {

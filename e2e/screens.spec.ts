@@ -309,7 +309,7 @@ test.describe('the campground detail', () => {
     await loggedIn(page, backend);
     await page.goto('/?devpage=/__dev/detailPages&id=5');
     await page.getByRole('button', { name: '打开评价列表', exact: true }).click();
-    await expect(page.locator('.comment-list-item').first()).toBeVisible();
+    await expect(page.locator('.comment-list-page').getByRole('article').first()).toBeVisible();
     await settled(page);
     await shot(page, 'review-list.png');
   });

@@ -4,6 +4,7 @@ import { PageController } from '@/platform/ui/controllers';
 import { Pager } from '@/platform/ui/Pager';
 import { useShown } from '@/platform/ui/Shown';
 import { wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import { CustomLineSwiperPaginationBuilder } from './CustomLineSwiperPaginationBuilder';
 import './AutoplayCarousel.css';
 
@@ -100,6 +101,9 @@ export function AutoplayCarousel(props: AutoplayCarouselProps): ReactNode {
     };
   }, [held]);
 
+  // The dots' margin is in px: a width change gives a new one.
+  useScreenSize();
+  const dotSpace = wu(6);
   const pagination = useMemo(
     () =>
       props.pagination ??
@@ -107,9 +111,9 @@ export function AutoplayCarousel(props: AutoplayCarouselProps): ReactNode {
         activeColor: 0xffffffff,
         color: 0x99dddddd,
         size: 14,
-        space: wu(6),
+        space: dotSpace,
       }),
-    [props.pagination],
+    [props.pagination, dotSpace],
   );
   const press = useRef<{ x: number; y: number } | null>(null);
   const current = count > 0 ? Math.min(Math.max(shown, 0), count - 1) : 0;

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Notifier, ScrollController, type SectionKey } from '@/platform/ui/controllers';
 import { WindowedGrid } from '@/platform/ui/WindowedList';
 import { wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import { DropDialogFrame, SheetButtons, useSheetClose } from './DropDialogFrame';
 import { MEASURE_DELAY_MS, type LabelChip, type LabelGroup } from './labelGroups';
 
@@ -101,6 +102,7 @@ function toggleId(ids: readonly unknown[], id: unknown): unknown[] {
 function LabelSheet(props: LabelSheetProps): ReactNode {
   const { model } = props;
   useSyncExternalStore(model.addListener, model.getVersion);
+  useScreenSize();
   const close = useSheetClose();
   // A copy: a sheet closed without "确定" leaves the caller's selection as it was.
   const [ids, setIds] = useState<unknown[]>(() => [...props.labelIds]);

@@ -4,10 +4,12 @@ import { field, textOf } from '@/models/jsonRead';
 import { useLogic } from '@/platform/logic/hooks';
 import { Waterfall } from '@/platform/refresh/Waterfall';
 import { wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import { MineLogic } from '../MineLogic';
 
 /** "我的点赞": the liked reviews as the two-column waterfall; a card opens the review. */
 export function MyThumbsUp(): ReactNode {
+  useScreenSize();
   const logic = useLogic(MineLogic);
   const rows = logic.thumbsUpList;
   return (

@@ -6,6 +6,7 @@ import { GradualBgTitle } from '@/components/common/GradualBgTitle';
 import { useLogic } from '@/platform/logic/hooks';
 import { WindowedGrid } from '@/platform/ui/WindowedList';
 import { fu, wu } from '@/platform/units/screen';
+import { useScreenSize } from '@/platform/units/useScreenSize';
 import { CampLabelLogic } from './CampLabelLogic';
 
 function LabelButton(props: { label: Label; logic: CampLabelLogic }): ReactNode {
@@ -24,9 +25,7 @@ function LabelButton(props: { label: Label; logic: CampLabelLogic }): ReactNode 
         {icon.kind === 'asset' ? (
           <img className="camp-label-asset" src={icon.src} alt="" />
         ) : (
-          <span className="camp-label-picture">
-            {ImagePlus.network(icon.url, 'cover', { borderRadius: '50%' })}
-          </span>
+          <span className="camp-label-picture">{ImagePlus.network(icon.url, 'cover')}</span>
         )}
       </span>
       <span className="camp-label-name">{label.name ?? ''}</span>
@@ -36,6 +35,7 @@ function LabelButton(props: { label: Label; logic: CampLabelLogic }): ReactNode 
 
 /** One label group: its heading and its labels as round buttons. */
 export function SelectFrame(props: { data: TypeOfLabel }): ReactNode {
+  useScreenSize();
   const logic = useLogic(CampLabelLogic);
   const { data } = props;
   const labels = data.label ?? [];
