@@ -7,7 +7,6 @@ import { field, textOf, type JsonMap } from '@/models/jsonRead';
 import { useLogic } from '@/platform/logic/hooks';
 import { RefreshList } from '@/platform/refresh/RefreshList';
 import { PageController } from '@/platform/ui/controllers';
-import { wu } from '@/platform/units/screen';
 import { MineLogic } from '../MineLogic';
 import { diaryEntry } from '../mineRows';
 
@@ -15,7 +14,6 @@ import { diaryEntry } from '../mineRows';
 function DiaryPicture(props: { url: string; index: number }): ReactNode {
   const [viewer] = useState(() => new PageController(0));
   useEffect(() => () => viewer.dispose(), [viewer]);
-  const side = wu(196);
   return (
     <button
       type="button"
@@ -26,12 +24,7 @@ function DiaryPicture(props: { url: string; index: number }): ReactNode {
         void PictureViewer.show({ pictures: [props.url], index: 0, controller: viewer });
       }}
     >
-      {ImagePlus.network(props.url, 'cover', {
-        width: side,
-        height: side,
-        borderRadius: wu(8),
-        compressionRatio: 0.1,
-      })}
+      {ImagePlus.network(props.url, 'cover', { className: 'mine-diary-picture-tile', compressionRatio: 0.1 })}
     </button>
   );
 }
@@ -53,7 +46,7 @@ function DiaryRow(props: { row: JsonMap; logic: MineLogic }): ReactNode {
         <div className="mine-diary-head">
           <div className="mine-diary-camp">
             <span className="mine-diary-name">{entry.name}</span>
-            <StarsRating rating={entry.rating} color={0xffeeeeee} size={wu(24)} />
+            <StarsRating rating={entry.rating} color={0xffeeeeee} size={24} />
           </div>
           <button
             type="button"
@@ -89,7 +82,7 @@ function DiaryRow(props: { row: JsonMap; logic: MineLogic }): ReactNode {
         {entry.video !== null && (
           // The thumbnail plays the video; it never opens the review, not even while it loads.
           <div className="mine-diary-video" onClick={keep}>
-            <VideoThumbnailImage video={entry.video} width={wu(196)} />
+            <VideoThumbnailImage video={entry.video} width={196} />
           </div>
         )}
       </div>

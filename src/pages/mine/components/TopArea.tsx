@@ -16,11 +16,7 @@ export function TopArea(props: { logic: MineLogic }): ReactNode {
   return (
     <div className="mine-top">
       <button type="button" className="mine-top-profile" onClick={() => logic.openProfile()}>
-        {avatar !== '' && (
-          <span className="mine-avatar">
-            {ImagePlus.network(avatar, 'cover', { width: '100%', height: '100%' })}
-          </span>
-        )}
+        {avatar !== '' && <span className="mine-avatar">{ImagePlus.network(avatar, 'cover')}</span>}
         <span className="mine-top-text">
           <span className="mine-nickname-row">
             <span className="mine-nickname">{user?.nickname ?? ''}</span>

@@ -46,7 +46,7 @@ export function EditProfilePage(): ReactNode {
         >
           <span className="profile-row-label">头像</span>
           <span className="profile-avatar" data-testid="profile-avatar" data-url={logic.avatar ?? ''}>
-            {ImagePlus.network(logic.avatar ?? '', 'cover', { width: '100%', height: '100%' })}
+            {ImagePlus.network(logic.avatar ?? '', 'cover')}
           </span>
           <Arrow />
         </button>

@@ -100,7 +100,7 @@ function UploadImage(): ReactNode {
     <ul className="upload-camp-photos" aria-label="营地图片">
       {logic.state.images.map((url, index) => (
         <li key={`${index}-${url}`} className="upload-camp-photo">
-          {ImagePlus.network(url, 'cover', { borderRadius: 'calc(var(--wu) * 12)' })}
+          {ImagePlus.network(url, 'cover', { className: 'upload-camp-picture' })}
           <button
             type="button"
             className="upload-camp-photo-remove"

@@ -26,7 +26,7 @@ export function CampMapPage(): ReactNode {
         <ul className="camp-map-pictures" aria-label="已上传图片">
           {logic.info.map((url, index) => (
             <li key={`${index}-${url}`} className="camp-map-tile">
-              {ImagePlus.network(url, 'cover', { borderRadius: 'calc(var(--wu) * 12)' })}
+              {ImagePlus.network(url, 'cover', { className: 'camp-map-picture' })}
               <button
                 type="button"
                 className="camp-map-delete"
