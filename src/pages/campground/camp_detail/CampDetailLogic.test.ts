@@ -184,6 +184,18 @@ describe('opening', () => {
     expect(logic.comments[0]).not.toBe(row);
   });
 
+  it("an older record's late reply leaves the newer request's overlay and record alone", async () => {
+    const logic = await newLogic();
+    const older = lastTo(DETAIL_PATH);
+    void logic.getDetail();
+    await older.succeed(record({ name: '旧名字' }));
+    expect(logic.detail).toBeNull();
+    expect(ShowFuns.disShow).not.toHaveBeenCalled();
+    await lastTo(DETAIL_PATH).succeed(record());
+    expect(logic.detail).toMatchObject({ name: '芦苇荡野营地' });
+    expect(ShowFuns.disShow).toHaveBeenCalledTimes(1);
+  });
+
   // Its own overlay went with the page; what shows now is another page's.
   it('a reply that arrives after the page closed changes nothing, the overlay neither', async () => {
     const logic = await newLogic();
@@ -221,6 +233,16 @@ describe('a record that does not come', () => {
     await lastTo(DETAIL_PATH).vanish();
     logic.retryDetail();
     expect(postsTo(COMMENT_LIST_PATH)).toHaveLength(1);
+  });
+
+  it('reviews asked for again by a retry keep the newer reply', async () => {
+    const logic = await newLogic();
+    await lastTo(DETAIL_PATH).vanish();
+    logic.retryDetail();
+    const [first, second] = postsTo(COMMENT_LIST_PATH);
+    await second!.succeed([{ id: 2 }]);
+    await first!.succeed([{ id: 1 }]);
+    expect(logic.comments).toEqual([{ id: 2 }]);
   });
 
   it('a page closed while it waited offers nothing', async () => {

@@ -136,6 +136,7 @@ export class CampDetailLogic extends Logic {
 
   private readonly pageArgument: unknown;
   private readonly detailRequest = new LatestRequest(this);
+  private readonly commentsRequest = new LatestRequest(this);
   private commentsLoaded = false;
   // "打卡" was tapped before the record arrived: the editor opens with it.
   private checkInWaiting = false;
@@ -226,12 +227,14 @@ export class CampDetailLogic extends Logic {
 
   /** The first page of the campground's reviews. */
   async getList(): Promise<void> {
+    // A retry may ask again while the first request still runs: its late reply is older.
+    const wanted = this.commentsRequest.next();
     await HttpUtils.post(
       COMMENT_LIST_PATH,
       { cid: this.id },
       (message) => this.toastError(message),
       (model) => {
-        if (this.isClosed) return;
+        if (!wanted()) return;
         this.commentsLoaded = true;
         this.comments = readReviewRows(model.data);
         this.update();
