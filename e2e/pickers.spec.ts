@@ -46,6 +46,39 @@ test.describe('city picker', () => {
     expect(await lastListCentre(backend)).toEqual({ lat: 39.9042, lng: 116.4074 });
   });
 
+  test('a width change rescales the hot cities grid: chips and the gaps between them', async ({
+    page,
+    backend,
+  }) => {
+    await located(page, backend);
+    await page.getByRole('button', { name: '选择城市' }).click();
+    const here = picker(page).getByRole('button', { name: '定位城市 上海市' });
+    await expect(here).toBeVisible();
+    // The located chip and the first hot city share the grid's first row.
+    const next = picker(page)
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: '热门城市' }) })
+      .getByRole('button')
+      .nth(1);
+    const gapAndWidth = async () => {
+      const a = (await here.boundingBox())!;
+      const b = (await next.boundingBox())!;
+      return { width: a.width, gap: b.x - (a.x + a.width) };
+    };
+    const at = async (screen: number) => {
+      const unit = screen / 750;
+      await expect
+        .poll(async () => {
+          const { width, gap } = await gapAndWidth();
+          return Math.abs(width - 161 * unit) < 0.5 && Math.abs(gap - 20 * unit) < 0.5;
+        })
+        .toBe(true);
+    };
+    await at(375);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await at(320);
+  });
+
   test('the letter index jumps and follows; a city of the list sets the chip', async ({ page, backend }) => {
     await located(page, backend);
     await page.getByRole('button', { name: '选择城市' }).click();
