@@ -9,7 +9,6 @@ import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { PageController } from '@/platform/ui/controllers';
 import { Pager } from '@/platform/ui/Pager';
-import { wu } from '@/platform/units/screen';
 import { CommentDetailLogic, menuEntries, type MenuEntry } from './CommentDetailLogic';
 import './CommentDetailPage.css';
 
@@ -102,9 +101,7 @@ function TopBar(props: Props): ReactNode {
         <img src="assets/images/sz-fh@2x.png" alt="" />
       </button>
       {hasText(record, 'avatar') && (
-        <span className="comment-detail-avatar">
-          {ImagePlus.network(textOr(record, 'avatar'), 'cover', { width: wu(66), height: wu(66) })}
-        </span>
+        <span className="comment-detail-avatar">{ImagePlus.network(textOr(record, 'avatar'), 'cover')}</span>
       )}
       <div className="comment-detail-author">
         <span className="comment-detail-nickname">{textOr(record, 'nickname')}</span>
@@ -187,9 +184,9 @@ function PictureHeader(props: Props): ReactNode {
       <span className="comment-detail-picture-tag">
         <TransparentTag
           text={`${logic.imageIndex}/${images.length}`}
-          padding={wu(14)}
-          height={wu(35)}
-          margin={{ left: 0, top: 0, right: wu(28), bottom: wu(16) }}
+          padding={14}
+          height={35}
+          margin={{ left: 0, top: 0, right: 28, bottom: 16 }}
         />
       </span>
     </div>
@@ -203,7 +200,7 @@ function CampCardRow(props: Props): ReactNode {
     <button type="button" className="comment-detail-camp" onClick={() => logic.openCampground()}>
       {hasText(record, 'camp_image') && (
         <span className="comment-detail-camp-picture">
-          {ImagePlus.network(textOr(record, 'camp_image'), 'cover', { width: wu(120), height: wu(120) })}
+          {ImagePlus.network(textOr(record, 'camp_image'), 'cover')}
         </span>
       )}
       <span className="comment-detail-camp-name">{textOr(record, 'name')}</span>
@@ -217,7 +214,7 @@ function RatingItem(props: { label: string; rating: number }): ReactNode {
   return (
     <div className="comment-detail-rating">
       <span className="comment-detail-rating-label">{props.label}</span>
-      <StarsRating rating={props.rating} color={0xffeeeeee} size={wu(30)} />
+      <StarsRating rating={props.rating} color={0xffeeeeee} size={30} />
       {word !== null && <span className="comment-detail-rating-word">{word}</span>}
     </div>
   );

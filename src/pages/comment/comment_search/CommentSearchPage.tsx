@@ -1,47 +1,12 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CommentItem } from '@/components/comment/CommentItem';
+import { SearchField } from '@/components/common/SearchField';
 import { usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
-import { useFocusOnMount } from '@/platform/ui/focus';
 import { Waterfall } from '@/platform/refresh/Waterfall';
 import { rowKey } from '@/utils/rowKey';
 import { CommentSearchLogic } from './CommentSearchLogic';
-import '../searchField.css';
 import './CommentSearchPage.css';
-
-/** The keyword field: it redraws as the user types; the rest of the page only with the controller. */
-function KeywordField(props: { logic: CommentSearchLogic }): ReactNode {
-  const { logic } = props;
-  const keyword = logic.keywordController;
-  useSyncExternalStore(keyword.addListener, keyword.getVersion);
-  // Focused on every opening, the keyboard up.
-  const input = useFocusOnMount<HTMLInputElement>();
-  return (
-    <form
-      className="comment-search-box"
-      role="search"
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault();
-        logic.onFieldSubmitted();
-      }}
-    >
-      <img className="comment-field-icon" src="assets/images/sy-ss@2x.png" alt="" />
-      <input
-        className="comment-field-input"
-        type="text"
-        enterKeyHint="search"
-        ref={input}
-        aria-label="搜索点评"
-        placeholder="输入关键字搜索"
-        value={keyword.text}
-        onChange={(event) => {
-          keyword.text = event.currentTarget.value;
-        }}
-      />
-    </form>
-  );
-}
 
 function SearchBar(props: { logic: CommentSearchLogic }): ReactNode {
   return (
@@ -49,7 +14,14 @@ function SearchBar(props: { logic: CommentSearchLogic }): ReactNode {
       <button type="button" className="comment-search-back" aria-label="返回" onClick={() => Nav.back()}>
         <img src="assets/images/sz-fh@2x.png" alt="" />
       </button>
-      <KeywordField logic={props.logic} />
+      <SearchField
+        className="comment-search-box"
+        controller={props.logic.keywordController}
+        label="搜索点评"
+        placeholder="输入关键字搜索"
+        onSubmit={() => props.logic.onFieldSubmitted()}
+        autoFocus
+      />
       <button type="button" className="comment-search-cancel" onClick={() => Nav.back()}>
         取消
       </button>
