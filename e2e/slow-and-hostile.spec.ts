@@ -8,6 +8,7 @@ const DETAIL = 'api/camp.camp/getDetail';
 const LIST = 'api/camp.camp/getList';
 const CITIES = 'api/system.area/getCity';
 const UPLOAD = 'api/common/upload';
+const REVIEW = 'api/camp.evaluate/commentDetail';
 
 const mask = (page: Page) => page.getByTestId('overlay-mask');
 const detailPage = (page: Page) => page.locator('[data-route="CampDetailPage"]');
@@ -85,6 +86,26 @@ test.describe('a blocking overlay belongs to the page that raised it', () => {
       await expect(detailPage(page).getByRole('heading', { level: 1 })).not.toBeEmpty();
     });
   }
+
+  test('a review waiting for its record closes by its back arrow, with its overlay and request', async ({
+    page,
+    backend,
+  }) => {
+    await locatedUser(page);
+    const aborted = abortedRequests(page, REVIEW);
+    await page.goto('/');
+    await backend.waitForRequests(LIST);
+    await page.getByRole('tab', { name: '点评' }).click();
+    await backend.fault(REVIEW, { delayMs: 15_000, times: 1 });
+    await page.getByTestId('feed-tab-0').locator('.comment-item-content').first().click();
+    const review = page.locator('[data-route="CommentDetailPage"]');
+    await expect(mask(page).getByRole('alert')).toBeVisible();
+    const box = (await review.getByRole('button', { name: '返回' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mask(page)).toHaveCount(0);
+    await expect(review).toHaveCount(0);
+    await expect.poll(() => aborted.length).toBe(1);
+  });
 
   test('slow search: "取消" closes the page, its overlay and its request', async ({ page, backend }) => {
     await locatedUser(page);

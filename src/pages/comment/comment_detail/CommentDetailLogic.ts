@@ -92,6 +92,7 @@ export class CommentDetailLogic extends Logic {
         this.prepareMedia(record);
         this.update();
       },
+      { signal: this.closeSignal },
     );
   }
 

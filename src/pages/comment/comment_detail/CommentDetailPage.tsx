@@ -11,6 +11,7 @@ import { PageController } from '@/platform/ui/controllers';
 import { Pager } from '@/platform/ui/Pager';
 import { CommentDetailLogic, menuEntries, type MenuEntry } from './CommentDetailLogic';
 import './CommentDetailPage.css';
+import { BACK_CONTROL } from '@/platform/nav/backControl';
 
 /** The word of a rating's whole part; none below 1. */
 export const RATING_WORDS: Readonly<Record<number, string>> = {
@@ -97,7 +98,13 @@ function TopBar(props: Props): ReactNode {
   };
   return (
     <header className="comment-detail-top">
-      <button type="button" className="comment-detail-back" aria-label="返回" onClick={() => Nav.back()}>
+      <button
+        {...BACK_CONTROL}
+        type="button"
+        className="comment-detail-back"
+        aria-label="返回"
+        onClick={() => Nav.back()}
+      >
         <img src="assets/images/sz-fh@2x.png" alt="" />
       </button>
       {hasText(record, 'avatar') && (

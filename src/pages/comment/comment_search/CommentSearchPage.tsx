@@ -7,11 +7,18 @@ import { Waterfall } from '@/platform/refresh/Waterfall';
 import { rowKey } from '@/utils/rowKey';
 import { CommentSearchLogic } from './CommentSearchLogic';
 import './CommentSearchPage.css';
+import { BACK_CONTROL } from '@/platform/nav/backControl';
 
 function SearchBar(props: { logic: CommentSearchLogic }): ReactNode {
   return (
     <div className="comment-search-bar">
-      <button type="button" className="comment-search-back" aria-label="返回" onClick={() => Nav.back()}>
+      <button
+        {...BACK_CONTROL}
+        type="button"
+        className="comment-search-back"
+        aria-label="返回"
+        onClick={() => Nav.back()}
+      >
         <img src="assets/images/sz-fh@2x.png" alt="" />
       </button>
       <SearchField
