@@ -2,9 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/config/Global';
 import { ApiModel } from '@/core/request/ApiModel';
 import { HttpUtils, type OnError, type OnSuccess } from '@/core/request/HttpUtils';
+import { AppGlobalLogic } from '@/logics/AppGlobalLogic';
+import { User } from '@/models/User';
 import { Registry } from '@/platform/logic/Registry';
 import { ShowFuns } from '@/utils/ShowFuns';
+import { openCampDetail } from '@/pages/campground/camp_detail/openCampDetail';
+import { openCommenting } from '@/pages/comment/commenting/openCommenting';
 import { SearchLogic, SearchStatus, SUGGEST_DELAY_MS } from './SearchLogic';
+
+vi.mock('@/pages/campground/camp_detail/openCampDetail', () => ({ openCampDetail: vi.fn() }));
+vi.mock('@/pages/comment/commenting/openCommenting', () => ({ openCommenting: vi.fn() }));
 
 interface PendingPost {
   url: string;
@@ -215,5 +222,36 @@ describe('history', () => {
     logic.clearHistory();
     expect(same).toEqual([]);
     expect(Global.saveSearchHistory).toHaveBeenCalledWith([]);
+  });
+});
+
+describe('result tap', () => {
+  const row = { id: 12, name: '湖畔营地', charge: 0, juli: '1km', address: '湖边路' };
+  beforeEach(() => {
+    vi.mocked(openCommenting).mockClear();
+    vi.mocked(openCampDetail).mockClear();
+  });
+
+  it.each([
+    { mode: 'comment', opened: 'editor' },
+    { mode: 'camp', opened: 'detail' },
+  ])('mode $mode opens the $opened', ({ mode, opened }) => {
+    Global.userInfo = User.fromJson({ id: 3, token: 't' });
+    newLogic(mode).onResultTap(row);
+    if (opened === 'editor') {
+      expect(openCommenting).toHaveBeenCalledWith(row);
+      expect(openCampDetail).not.toHaveBeenCalled();
+    } else {
+      expect(openCampDetail).toHaveBeenCalledWith(12);
+      expect(openCommenting).not.toHaveBeenCalled();
+    }
+  });
+
+  it('without a user only the login opens, without a toast', () => {
+    const logout = vi.spyOn(AppGlobalLogic.prototype, 'logout').mockImplementation(() => undefined);
+    newLogic('comment').onResultTap(row);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(openCommenting).not.toHaveBeenCalled();
+    expect(ShowFuns.toast).not.toHaveBeenCalled();
   });
 });

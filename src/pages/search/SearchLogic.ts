@@ -6,10 +6,12 @@ import { LatestRequest } from '@/platform/logic/LatestRequest';
 import { Logic } from '@/platform/logic/Logic';
 import { PageMixin } from '@/core/mixins/PageMixin';
 import type { PageReply, PageRequest } from '@/core/mixins/PagedList';
-import { field, type JsonMap, mapsOf, textOr } from '@/models/jsonRead';
+import { field, type JsonMap, mapsOf } from '@/models/jsonRead';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { TextController } from '@/platform/ui/controllers';
+import { removeFocus } from '@/platform/ui/focus';
 import { openCampDetail } from '@/pages/campground/camp_detail/openCampDetail';
+import { openCommenting } from '@/pages/comment/commenting/openCommenting';
 
 /** Which body the search page shows. */
 export enum SearchStatus {
@@ -92,7 +94,7 @@ export class SearchLogic extends PageMixin<JsonMap, typeof Logic>(Logic, {
   /** The search request: the keyword and the chosen place; neither the located position nor a filter. */
   pageRequest(p: number): PageRequest {
     // Every search request closes the soft keyboard.
-    blurFocusedField();
+    removeFocus();
     const place = this.appGlobalLogic.location;
     return {
       path: SEARCH_PATH,
@@ -139,16 +141,13 @@ export class SearchLogic extends PageMixin<JsonMap, typeof Logic>(Logic, {
   }
 
   /**
-   * A result tap: without a user the login gate, nothing else. Mode "camp" opens the detail page;
-   * the review editor of mode "comment" is not part of the app yet, so its choice is only printed.
+   * A result tap: without a user the login gate, nothing else. Mode "comment" opens the review
+   * editor for the whole row; any other mode the campground's detail page.
    */
   onResultTap(row: JsonMap): void {
     if (!passLoginGate({ silent: true })) return;
-    if (this.searchMode === 'comment') {
-      console.log('发布点评：', textOr(row, 'id'), textOr(row, 'name'));
-      return;
-    }
-    void openCampDetail(field(row, 'id') ?? null);
+    if (this.searchMode === 'comment') void openCommenting(row);
+    else void openCampDetail(field(row, 'id') ?? null);
   }
 
   /** The trash icon: the history is emptied at once, also in the store. */
@@ -157,9 +156,4 @@ export class SearchLogic extends PageMixin<JsonMap, typeof Logic>(Logic, {
     void Global.saveSearchHistory([]);
     this.update();
   }
-}
-
-function blurFocusedField(): void {
-  const focused = typeof document === 'undefined' ? null : document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }

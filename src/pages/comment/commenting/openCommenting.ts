@@ -1,13 +1,13 @@
-import { createElement } from 'react';
 import type { JsonMap } from '@/models/jsonRead';
 import { Nav } from '@/platform/nav/Nav';
-import { EmptyRoutePage } from '@/platform/nav/EmptyRoutePage';
+import { lazyPage } from '@/platform/nav/lazyPage';
 
-// The review editor is not part of the app yet: until it is, its opener pushes the empty page
-// under the page's name, with the argument the page will take.
-const CommentingPage = () => createElement(EmptyRoutePage, { name: 'CommentingPage' });
+const CommentingPage = lazyPage(() => import('./CommentingPage').then((m) => m.CommentingPage));
 
-/** The review editor for a review of the campground `record`; resolves to "success" after publishing. */
+/**
+ * The review editor: a campground's record writes a review of it, a review's record marked with
+ * `page_commenting_type` "edit" edits that review. Resolves to "success" after a save.
+ */
 export function openCommenting(record: JsonMap): Promise<unknown> {
   return Nav.to(CommentingPage, { arguments: record, preventDuplicates: false, name: 'CommentingPage' });
 }

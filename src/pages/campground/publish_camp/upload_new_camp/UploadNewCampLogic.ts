@@ -12,7 +12,7 @@ import { StringUtils } from '@/utils/StringUtils';
 import { openSelectAddress } from '@/pages/select_address/openSelectAddress';
 import { openImproveCamp } from '../improve_camp/openImproveCamp';
 import { ImproveState } from '../ImproveState';
-import { removeFocus } from '../removeFocus';
+import { removeFocus } from '@/platform/ui/focus';
 
 export const ADD_CAMP_PATH = 'api/camp.camp/add';
 export const MAX_PHOTOS = 6;

@@ -7,7 +7,7 @@ import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import type { TextController } from '@/platform/ui/controllers';
-import { CheckButton } from './components/CheckButton';
+import { CheckButton } from '@/components/common/CheckButton';
 import { CAMP_TYPES, UploadNewCampLogic } from './UploadNewCampLogic';
 import './UploadNewCampPage.css';
 

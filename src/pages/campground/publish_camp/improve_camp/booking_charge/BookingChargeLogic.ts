@@ -7,7 +7,7 @@ import { AllowListFormatter } from '@/utils/AllowListFormatter';
 import { PrecisionLimitFormatter } from '@/utils/PrecisionLimitFormatter';
 import { ShowFuns } from '@/utils/ShowFuns';
 import { ImproveState } from '../../ImproveState';
-import { removeFocus } from '../../removeFocus';
+import { removeFocus } from '@/platform/ui/focus';
 
 export const PRICE_MISSING_TEXT = '请填写对应收费类型的价格！';
 

@@ -9,7 +9,7 @@ import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { useRoute } from '@/platform/nav/RouteContext';
 import type { TextController } from '@/platform/ui/controllers';
 import { FormattedInput } from '@/platform/ui/FormattedInput';
-import { CheckButton } from '../../upload_new_camp/components/CheckButton';
+import { CheckButton } from '@/components/common/CheckButton';
 import { BookingChargeLogic, CHARGE_WAYS, PRICE_FORMATTERS, type ChargeWay } from './BookingChargeLogic';
 import './BookingChargePage.css';
 
