@@ -1,0 +1,327 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { acceptedAgreement, scriptStandIn } from './support/app';
+import { expect, test, type Backend, type StandInUser } from './support/backend';
+
+const ADD = 'api/camp.evaluate/add';
+const DETAIL = 'api/camp.camp/getDetail';
+const UPLOAD = 'api/common/upload';
+const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
+const LEAVE_TEXT = '已编辑内容未上传，现在返回数据将丢失';
+/** A campground of the Shanghai area with reviews and a detail record. */
+const CAMP_ID = 2;
+
+const media = path.join(path.dirname(fileURLToPath(import.meta.url)), '../mock/fixtures/media');
+const file = (name: string) => path.join(media, name);
+
+const toast = (page: Page) => page.getByRole('status');
+const topPage = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`).last();
+const editor = (page: Page) => topPage(page, 'CommentingPage');
+const campDetail = (page: Page) => topPage(page, 'CampDetailPage');
+const tiles = (on: Locator) => on.getByRole('list', { name: '点评图片和视频' }).getByRole('listitem');
+const ratingRow = (on: Locator, label: string) => on.getByRole('group', { name: label, exact: true });
+
+/** A member who is logged in, the agreement accepted, located in Shanghai. */
+async function loggedIn(page: Page, backend: Backend): Promise<StandInUser> {
+  const user = await backend.createUser({ nickname: '写点评的人', mobile: '13700000031' });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(SHANGHAI);
+  await acceptedAgreement(page);
+  await page.addInitScript(
+    ([id, token]) => {
+      if (sessionStorage.getItem('e2e-login')) return;
+      sessionStorage.setItem('e2e-login', '1');
+      localStorage.setItem('userInfo', JSON.stringify({ id, nickname: '写点评的人' }));
+      localStorage.setItem('unprotected-credential-store:loginToken', token);
+    },
+    [user.id, user.token ?? ''] as const,
+  );
+  return user;
+}
+
+async function campName(backend: Backend, id = CAMP_ID): Promise<string> {
+  return String((await backend.record('campgrounds', id)).name);
+}
+
+/** Searches `name` on an open search page and taps its result. */
+async function pickResult(page: Page, name: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: '搜索营地' });
+  await expect(field).toBeFocused();
+  await field.fill(name);
+  await field.press('Enter');
+  await page.locator('.camp-card').filter({ hasText: name }).first().click();
+}
+
+/** The campground tab's search, then the campground's detail page, loaded. */
+async function openCampDetail(page: Page, backend: Backend, id = CAMP_ID): Promise<Locator> {
+  const name = await campName(backend, id);
+  await page.goto('/');
+  await page.getByRole('button', { name: '输入营地、城市名称搜索' }).click();
+  await pickResult(page, name);
+  const detail = campDetail(page);
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText(name);
+  return detail;
+}
+
+/** "发表评价" on the loaded detail page: the editor for that campground. */
+async function writeFromDetail(page: Page, backend: Backend): Promise<{ detail: Locator; name: string }> {
+  const detail = await openCampDetail(page, backend);
+  const name = await campName(backend);
+  await detail.getByRole('button', { name: '发表评价' }).click();
+  await expect(editor(page).getByRole('heading', { name })).toBeVisible();
+  return { detail, name };
+}
+
+/** The add tile, then the sheet's entry; resolves to the file chooser the pick opens. */
+async function chooseMedia(page: Page, entry: '图片' | '视频') {
+  await editor(page).getByRole('button', { name: '点击上传' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: entry }).click();
+  await expect(page.getByRole('menu', { name: '上传' })).toHaveCount(0);
+  return chooser;
+}
+
+async function addPictures(page: Page, names: string[]): Promise<void> {
+  const before = await tiles(editor(page)).count();
+  await (await chooseMedia(page, '图片')).setFiles(names.map(file));
+  await expect(tiles(editor(page))).toHaveCount(before + names.length, { timeout: 15_000 });
+}
+
+test.describe('reaching the editor', () => {
+  test('"发布点评" on the publish sheet, a campground picked in the search: the editor opens for it', async ({
+    page,
+    backend,
+  }) => {
+    await loggedIn(page, backend);
+    const name = await campName(backend);
+    await page.goto('/');
+    const campTab = page.getByRole('tab', { name: '露营地' });
+    await expect(campTab).toBeVisible();
+    await campTab.click();
+    await page.getByRole('button', { name: '发布点评' }).click();
+    await pickResult(page, name);
+    const opened = editor(page);
+    await expect(opened.getByRole('heading', { name })).toBeVisible();
+    await expect(opened.getByRole('textbox', { name: '营地名称' })).toHaveValue(name);
+    await expect(opened.getByRole('textbox', { name: '点评内容' })).toHaveAttribute(
+      'placeholder',
+      '写下你这次露营体验~',
+    );
+    // A fresh review: no media but the add tile, every rating at 0 with no word.
+    await expect(tiles(opened)).toHaveCount(1);
+    for (const label of ['环境', '交通', '设施'])
+      await expect(ratingRow(opened, label).getByRole('button', { pressed: true })).toHaveCount(0);
+  });
+
+  test('"打卡" on the detail opens the editor for the campground too', async ({ page, backend }) => {
+    await loggedIn(page, backend);
+    const detail = await openCampDetail(page, backend);
+    await detail.getByRole('button', { name: '打卡' }).click();
+    await expect(editor(page).getByRole('heading', { name: await campName(backend) })).toBeVisible();
+  });
+});
+
+test.describe('writing', () => {
+  test('"发表评价": text, four stars and two pictures; "完成" toasts and opens the new review; leaving it returns past the editor to the reloaded campground', async ({
+    page,
+    backend,
+  }) => {
+    const user = await loggedIn(page, backend);
+    const { detail } = await writeFromDetail(page, backend);
+    const e = editor(page);
+    await e.getByRole('textbox', { name: '点评内容' }).fill('草地平整，晚上很安静 🌙');
+    await ratingRow(e, '环境').getByRole('button', { name: '4星' }).click();
+    await expect(ratingRow(e, '环境')).toContainText('比较好');
+    await addPictures(page, ['camp-01.jpg', 'camp-02.jpg']);
+    const urls = (await backend.uploads()).map((u) => u.url);
+    const loads = (await backend.log(DETAIL)).length;
+
+    await e.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('发布成功');
+    const [sent] = await backend.waitForRequests(ADD);
+    const { token: _token, ...fields } = sent!.body as Record<string, unknown>;
+    expect(Object.keys(fields)).toEqual([
+      'image',
+      'video',
+      'content',
+      'environment',
+      'traffic',
+      'facilities',
+      'cid',
+    ]);
+    expect(fields).toEqual({
+      image: urls.join(','),
+      video: null,
+      content: '草地平整，晚上很安静 🌙',
+      environment: 4,
+      traffic: 0,
+      facilities: 0,
+      cid: CAMP_ID,
+    });
+    const reviews = await backend.records('reviews');
+    const saved = reviews.find((r) => r.uid === user.id)!;
+    expect(saved).toMatchObject({ cid: CAMP_ID, images: urls, content: '草地平整，晚上很安静 🌙' });
+
+    const review = topPage(page, 'CommentDetailPage');
+    await expect(review).toBeVisible();
+    await expect(e).toBeHidden();
+    await page.goBack();
+    await expect(page.locator('.nav-page[data-route="CommentingPage"]')).toHaveCount(0);
+    await expect(page.locator('.nav-page[data-route="CommentDetailPage"]')).toHaveCount(0);
+    await expect(detail).toBeVisible();
+    await expect.poll(async () => (await backend.log(DETAIL)).length).toBe(loads + 1);
+  });
+});
+
+test.describe('checks and failures', () => {
+  test('"完成" asks for the text first, then for media; nothing is sent', async ({ page, backend }) => {
+    await loggedIn(page, backend);
+    await writeFromDetail(page, backend);
+    const e = editor(page);
+    await e.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('点评内容不能为空！');
+    await addPictures(page, ['camp-01.jpg']);
+    await e.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('点评内容不能为空！');
+    await e.getByRole('button', { name: '删除图片' }).click();
+    await e.getByRole('textbox', { name: '点评内容' }).fill('草地平整，晚上很安静');
+    await e.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('至少上传一个图片或视频！');
+    expect(await backend.log(ADD)).toHaveLength(0);
+  });
+
+  test('a refused save toasts its message; every entry stays and a second "完成" succeeds', async ({
+    page,
+    backend,
+  }) => {
+    await loggedIn(page, backend);
+    await backend.fault(ADD, { envelope: { status: 0, info: '服务繁忙，请稍后再试' }, times: 1 });
+    const { name } = await writeFromDetail(page, backend);
+    const e = editor(page);
+    await e.getByRole('textbox', { name: '点评内容' }).fill('第二次才发出去');
+    await ratingRow(e, '设施').getByRole('button', { name: '3星' }).click();
+    await addPictures(page, ['camp-02.jpg']);
+    await e.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('服务繁忙，请稍后再试');
+    await expect(e.getByRole('textbox', { name: '点评内容' })).toHaveValue('第二次才发出去');
+    await expect(ratingRow(e, '设施')).toContainText('一般');
+    await expect(tiles(e)).toHaveCount(2);
+    await expect(e.getByRole('heading', { name })).toBeVisible();
+
+    await e.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('发布成功');
+    const sent = await backend.log(ADD);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.body).toEqual(sent[0]!.body);
+    expect(sent[1]!.reply).toMatchObject({ status: 1 });
+  });
+});
+
+test.describe('media', () => {
+  test('"视频" drops the pictures at once, shows the compression, then one video tile that plays; "图片" drops it even when cancelled', async ({
+    page,
+    backend,
+  }) => {
+    await loggedIn(page, backend);
+    // The compressor reports its progress, then takes a moment, so the display can be seen.
+    await scriptStandIn(page, 'videoCompressor', 'progress', [{ kind: 'resolve', value: [12, 37.4] }]);
+    await scriptStandIn(page, 'videoCompressor', 'compress', [{ kind: 'resolve', delayMs: 1500 }]);
+    await writeFromDetail(page, backend);
+    const e = editor(page);
+    await addPictures(page, ['camp-01.jpg', 'camp-02.jpg']);
+
+    const videoChooser = await chooseMedia(page, '视频');
+    // Gone before the picker answers.
+    await expect(e.getByRole('button', { name: '删除图片' })).toHaveCount(0);
+    await expect(tiles(e)).toHaveCount(1);
+    await videoChooser.setFiles([file('clip.webm')]);
+    await expect(page.getByRole('progressbar')).toHaveText('压缩中37%');
+    await expect(e.getByRole('button', { name: '删除视频' })).toBeVisible({ timeout: 15_000 });
+    await expect(tiles(e)).toHaveCount(2);
+    const upload = (await backend.log(UPLOAD)).at(-1);
+    expect(upload!.body).toMatchObject({ files: [{ fileName: 'clip.webm' }] });
+
+    await e.getByRole('button', { name: '播放视频' }).click();
+    const player = page.getByTestId('video-player');
+    await expect(player).toBeVisible();
+    await expect(player.locator('video')).toHaveAttribute('src', /standin-files|blob:|http/);
+    await page.goBack();
+    await expect(player).toHaveCount(0);
+
+    const pictureChooser = await chooseMedia(page, '图片');
+    await expect(e.getByRole('button', { name: '删除视频' })).toHaveCount(0);
+    await pictureChooser.setFiles([]);
+    await expect(tiles(e)).toHaveCount(1);
+    await expect(e.getByRole('button', { name: '点击上传' })).toBeVisible();
+  });
+
+  test('a tap outside the media sheet closes it without a pick', async ({ page, backend }) => {
+    await loggedIn(page, backend);
+    await writeFromDetail(page, backend);
+    await editor(page).getByRole('button', { name: '点击上传' }).click();
+    const sheet = page.getByRole('menu', { name: '上传' });
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(187, 100);
+    await expect(sheet).toHaveCount(0);
+    await expect(editor(page).getByRole('heading')).toBeVisible();
+  });
+});
+
+test.describe('leaving', () => {
+  test('the back arrow asks while text, pictures or a video are held; "取消" stays, "返回" leaves', async ({
+    page,
+    backend,
+  }) => {
+    await loggedIn(page, backend);
+    const { detail } = await writeFromDetail(page, backend);
+    const e = editor(page);
+    const dialog = page.getByRole('dialog');
+    const back = () => e.getByRole('button', { name: '返回' }).first().click();
+
+    // Untouched (ratings alone are not kept in mind): closes at once.
+    await ratingRow(e, '环境').getByRole('button', { name: '2星' }).click();
+    await back();
+    await expect(page.locator('.nav-page[data-route="CommentingPage"]')).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+
+    const cases: [string, () => Promise<void>][] = [
+      ['text', () => e.getByRole('textbox', { name: '点评内容' }).fill('写了一半')],
+      ['a picture', () => addPictures(page, ['camp-03.jpg'])],
+      [
+        'a video',
+        async () => {
+          await (await chooseMedia(page, '视频')).setFiles([file('clip.webm')]);
+          await expect(e.getByRole('button', { name: '删除视频' })).toBeVisible({ timeout: 15_000 });
+        },
+      ],
+    ];
+    for (const [, enter] of cases) {
+      await detail.getByRole('button', { name: '发表评价' }).click();
+      await expect(e.getByRole('heading', { level: 1 })).toBeVisible();
+      await enter();
+      await back();
+      await expect(dialog.getByText('警告')).toBeVisible();
+      await expect(dialog.getByText(LEAVE_TEXT)).toBeVisible();
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(e).toBeVisible();
+      await back();
+      await dialog.getByRole('button', { name: '返回' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('.nav-page[data-route="CommentingPage"]')).toHaveCount(0);
+      await expect(detail).toBeVisible();
+    }
+    expect(await backend.log(ADD)).toHaveLength(0);
+  });
+
+  test('the system back key closes an editor with text without asking', async ({ page, backend }) => {
+    await loggedIn(page, backend);
+    const { detail } = await writeFromDetail(page, backend);
+    await editor(page).getByRole('textbox', { name: '点评内容' }).fill('按返回键');
+    await page.goBack();
+    await expect(page.locator('.nav-page[data-route="CommentingPage"]')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(detail).toBeVisible();
+  });
+});
