@@ -1,9 +1,14 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { acceptedAgreement, shot } from './support/app';
 import { expect, test, type Backend } from './support/backend';
 
 // One look at every built screen and state, at 375 x 812, reached as a user reaches it. The
 // references catch what is clipped, overlapping or cut off.
+
+const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '../mock/fixtures/media');
+const media = (name: string) => path.join(mediaDir, name);
 
 const HERE = { latitude: 31.2304, longitude: 121.4737 };
 // Dates on screen (weather days, "今天") follow the phone's clock: it is fixed.
@@ -358,6 +363,58 @@ test.describe('reviews', () => {
     await expect(top(page).getByText(/^发布于 \d/)).toBeVisible();
     await settled(page);
     await shot(page, 'review-detail.png');
+  });
+
+  test('the review editor, filled in', async ({ page, backend }) => {
+    await prepare(page);
+    await loggedIn(page, backend);
+    await page.goto('/?devpage=/__dev/campDetail');
+    await expect(page.getByTestId('located')).toHaveText(/已定位/, { timeout: 15_000 });
+    await page.getByLabel('营地编号').fill('5');
+    await page.getByRole('button', { name: '打开详情' }).click();
+    await page.locator('[data-route="CampDetailPage"]').getByRole('button', { name: '发表评价' }).click();
+    const editor = top(page);
+    await editor.getByRole('textbox', { name: '点评内容' }).fill('草地平整，晚上很安静，洗手间也干净。');
+    await editor
+      .getByRole('group', { name: '环境', exact: true })
+      .getByRole('button', { name: '4星' })
+      .click();
+    await editor
+      .getByRole('group', { name: '交通', exact: true })
+      .getByRole('button', { name: '3星' })
+      .click();
+    await editor
+      .getByRole('group', { name: '设施', exact: true })
+      .getByRole('button', { name: '5星' })
+      .click();
+    await editor.getByRole('button', { name: '点击上传' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '图片' }).click();
+    await (await chooser).setFiles([media('camp-01.jpg'), media('camp-02.jpg')]);
+    await expect(editor.getByRole('button', { name: '删除图片' })).toHaveCount(2, { timeout: 15_000 });
+    await editor.getByRole('textbox', { name: '点评内容' }).blur();
+    await settled(page);
+    await shot(page, 'review-editor.png');
+  });
+
+  test('the report page, filled in', async ({ page, backend }) => {
+    await prepare(page);
+    await loggedIn(page, backend);
+    await feed(page, backend);
+    await page.getByTestId('feed-tab-0').locator('.comment-item').first().click();
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '举报' }).click();
+    const report = top(page);
+    await expect(report.getByRole('heading', { name: '举报此点评' })).toBeVisible();
+    await report.getByRole('region', { name: '举报类型' }).getByRole('button').nth(1).click();
+    await report.getByRole('textbox', { name: '举报描述' }).fill('这条点评里是广告，和营地无关。');
+    const chooser = page.waitForEvent('filechooser');
+    await report.getByRole('button', { name: '点击上传' }).click();
+    await (await chooser).setFiles([media('camp-03.jpg')]);
+    await expect(report.getByRole('button', { name: '删除图片' })).toHaveCount(1, { timeout: 15_000 });
+    await report.getByRole('textbox', { name: '举报描述' }).blur();
+    await settled(page);
+    await shot(page, 'report.png');
   });
 });
 
