@@ -14,7 +14,13 @@ vi.mock('@/components/common/VideoThumbnailImage', () => ({
 const nine = Array.from({ length: 9 }, (_, i) => `https://example.com/${i}.jpg`).join(',');
 
 function renderEditor(argument: Record<string, unknown>): void {
-  const route = { id: 'editor-view', name: 'CommentingPage', arguments: argument, parameters: {} };
+  const route = {
+    id: 'editor-view',
+    name: 'CommentingPage',
+    arguments: argument,
+    parameters: {},
+    element: () => null,
+  };
   render(
     <RouteContext.Provider value={route}>
       <CommentingPage />

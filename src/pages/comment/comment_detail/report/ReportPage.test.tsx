@@ -10,7 +10,7 @@ import { ReportPage } from './ReportPage';
 let backend: ReturnType<typeof installFakeBackend>;
 
 function renderReport(): ReportLogic {
-  const route = { id: 'report-view', name: 'ReportPage', arguments: 42, parameters: {} };
+  const route = { id: 'report-view', name: 'ReportPage', arguments: 42, parameters: {}, element: () => null };
   render(
     <RouteContext.Provider value={route}>
       <ReportPage />
