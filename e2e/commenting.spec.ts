@@ -219,7 +219,7 @@ test.describe('where the new review shows', () => {
     await page.goBack();
     await expect(detail).toBeVisible();
     await detail.getByRole('button', { name: '查看更多评论' }).click();
-    await expect(topPage(page, 'CommentListView').locator('.comment-list-item').first()).toContainText(text);
+    await expect(topPage(page, 'CommentListView').getByRole('article').first()).toContainText(text);
 
     await page.goto('/');
     await page.getByRole('tab', { name: '点评' }).click();
