@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { standInBackend } from './mock/vitePlugin';
+import { eagerCompile } from './scripts/compileHints';
 
 /**
  * The UI runs on Preact through its React-compatible layer: the app and its React libraries
@@ -25,7 +26,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [standInBackend()],
+    plugins: [standInBackend(), eagerCompile()],
     oxc: preactJsx,
     resolve: {
       alias: [
