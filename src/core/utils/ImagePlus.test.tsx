@@ -1,25 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelToken } from './CancelToken';
-import { ImagePlus, reducedDecodeSize } from './ImagePlus';
+import { ImagePlus } from './ImagePlus';
 import { pictureEnv } from './pictureLoader';
-
-describe('reducedDecodeSize', () => {
-  it.each([
-    ['default share 0.8', 1000, 500, 0.8, { width: 894, height: 447 }],
-    ['review card 0.5', 1200, 800, 0.5, { width: 848, height: 565 }],
-    ['small thumbnail 0.1', 640, 480, 0.1, { width: 202, height: 151 }],
-    ['1 decodes at full size', 1000, 500, 1, null],
-    ['more than 1', 1000, 500, 2, null],
-    ['0', 1000, 500, 0, null],
-    ['negative', 1000, 500, -0.5, null],
-    ['NaN', 1000, 500, Number.NaN, null],
-    ['a picture without a size', 0, 0, 0.8, null],
-    ['a tiny picture keeps a pixel', 1, 1, 0.1, { width: 1, height: 1 }],
-  ])('%s', (_label, w, h, ratio, expected) => {
-    expect(reducedDecodeSize(w, h, ratio)).toEqual(expected);
-  });
-});
 
 describe('ImagePlus.network', () => {
   let created: HTMLImageElement[];
@@ -101,12 +84,12 @@ describe('ImagePlus.network', () => {
     );
     expect(created.map((i) => i.getAttribute('src'))).toEqual(['a', 'b', 'c']);
     act(() => token.cancel());
-    expect(created.map((i) => i.getAttribute('src'))).toEqual([null, null, 'c']);
+    expect(created.map((i) => i.getAttribute('src'))).toEqual(['', '', 'c']);
   });
 
   it('a view that goes away aborts its download', () => {
     const { unmount } = render(ImagePlus.network('a', 'cover'));
     act(() => unmount());
-    expect(created[0]!.getAttribute('src')).toBeNull();
+    expect(created[0]!.getAttribute('src')).toBe('');
   });
 });

@@ -8,13 +8,12 @@ import {
   type RefObject,
 } from 'react';
 import type { CancelToken } from './CancelToken';
-import { loadPicture, type PictureLoad } from './pictureLoader';
+import { loadPicture, releasePicture, type PictureLoad } from './pictureLoader';
 import './ImagePlus.css';
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
-export const DEFAULT_COMPRESSION_RATIO = 0.8;
 export const LOADING_LOGO = 'assets/images/zod-logo@2x.png';
 export const FAILED_PICTURE = 'assets/images/pic fail.png';
 
@@ -28,7 +27,11 @@ export interface NetworkOptions {
   width?: number | string;
   height?: number | string;
   borderRadius?: number | string;
-  /** Share of the picture's pixels kept when decoding; only values strictly between 0 and 1 reduce. */
+  /**
+   * Share of the picture's pixels worth keeping. Not applied any more: the browser decodes a
+   * picture at about the size its box draws it, which for the small boxes that pass a low share
+   * keeps fewer pixels still.
+   */
   compressionRatio?: number;
   /** Shared by a screen's pictures; cancelling it stops their pending downloads. */
   cancelToken?: CancelToken;
@@ -41,20 +44,6 @@ export interface NetworkOptions {
 
 /** Box of a picture with automatic height until it has loaded: a landscape photo's 4:3. */
 export const DEFAULT_ASPECT_RATIO = 4 / 3;
-
-/**
- * The decoded size that keeps about `ratio` of the pixels (each side scaled by its square root,
- * rounded down), or null for a full-size decode.
- */
-export function reducedDecodeSize(
-  width: number,
-  height: number,
-  ratio: number,
-): { width: number; height: number } | null {
-  if (!(ratio > 0 && ratio < 1) || !(width > 0) || !(height > 0)) return null;
-  const side = Math.sqrt(ratio);
-  return { width: Math.max(1, Math.floor(width * side)), height: Math.max(1, Math.floor(height * side)) };
-}
 
 /** A CSS url() value for any address (quotes and backslashes escaped). */
 export function cssUrl(url: string): string {
@@ -75,39 +64,16 @@ export function cssUrlVariable(url: string): string {
   return cssUrl(absolute);
 }
 
-/** Keeps only the reduced pixels: the full-size element is let go once its picture is drawn. */
-function present(image: HTMLImageElement, ratio: number): HTMLElement {
-  const reduced = reducedDecodeSize(image.naturalWidth, image.naturalHeight, ratio);
-  let shown: HTMLElement = image;
-  if (reduced) {
-    const canvas = document.createElement('canvas');
-    try {
-      canvas.width = reduced.width;
-      canvas.height = reduced.height;
-      const context = canvas.getContext('2d');
-      if (context) {
-        context.imageSmoothingQuality = 'high';
-        context.drawImage(image, 0, 0, reduced.width, reduced.height);
-        canvas.setAttribute('role', 'img');
-        image.removeAttribute('src');
-        shown = canvas;
-      }
-    } catch {
-      // Out of canvas memory and the like: show the picture at full size instead.
-    }
-  }
-  if (shown === image) image.alt = '';
-  shown.className = 'imgplus-pic';
-  return shown;
-}
-
-function release(element: HTMLElement): void {
-  if (element instanceof HTMLCanvasElement) {
-    element.width = 0;
-    element.height = 0;
-  } else if (element instanceof HTMLImageElement) {
-    element.removeAttribute('src');
-  }
+/**
+ * The downloaded element itself is shown, at its box's size: the browser decodes it off the main
+ * thread (`decode()` before it is shown) and at about the size it is drawn. Redrawing it into a
+ * smaller canvas kept fewer pixels but cost the main thread 30 to 40 ms per picture at 4x
+ * slowdown, and a bitmap decoded and scaled elsewhere still 20 ms to show (docs/performance.md).
+ */
+function present(image: HTMLImageElement): HTMLImageElement {
+  image.alt = '';
+  image.className = 'imgplus-pic';
+  return image;
 }
 
 /** True once the element comes near the viewport (at once where the browser cannot tell). */
@@ -141,7 +107,6 @@ interface NetworkPictureProps extends NetworkOptions {
 /** A picture from a URL with the app's loading and failed looks; a tap on the failed look reloads. */
 export function NetworkPicture(props: NetworkPictureProps): ReactNode {
   const { url, fit, cancelToken } = props;
-  const ratio = props.compressionRatio ?? DEFAULT_COMPRESSION_RATIO;
   const boxRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
   const near = useNearViewport(boxRef);
@@ -153,12 +118,12 @@ export function NetworkPicture(props: NetworkPictureProps): ReactNode {
   useEffect(() => {
     if (!near) return;
     let live = true;
-    let shown: HTMLElement | null = null;
+    let shown: HTMLImageElement | null = null;
     const load: PictureLoad = loadPicture(url, { cancelToken });
     void load.result.then((result) => {
       if (!live) return;
       if (result.kind === 'loaded') {
-        shown = present(result.image, ratio);
+        shown = present(result.image);
         contentRef.current?.replaceChildren(shown);
         setOutcome({ key: loadKey, look: 'completed' });
       } else if (result.kind === 'failed') {
@@ -170,10 +135,11 @@ export function NetworkPicture(props: NetworkPictureProps): ReactNode {
     return () => {
       live = false;
       load.abort();
-      if (shown) release(shown);
+      // The element lets go of its picture, so a closed page keeps no decoded pixels.
+      if (shown) releasePicture(shown);
       content?.replaceChildren();
     };
-  }, [near, url, cancelToken, ratio, loadKey]);
+  }, [near, url, cancelToken, loadKey]);
 
   // A picture with automatic height has none of its own until it has loaded: the box keeps a
   // ratio meanwhile, so the loading and failed looks can be seen and tapped.
@@ -238,7 +204,7 @@ export function useNetworkImage(source: NetworkImageSource | null, cancelToken?:
     const load = new NetworkImageSource(url).load(cancelToken);
     void load.result.then((result) => {
       if (!live) return;
-      if (result.kind === 'loaded') result.image.removeAttribute('src');
+      if (result.kind === 'loaded') releasePicture(result.image);
       setLoaded(result.kind === 'loaded' ? url : null);
     });
     return () => {
