@@ -25,8 +25,18 @@ export const pictureEnv = {
 };
 
 /**
+ * Lets an element go of its picture and stops its pending download. The `src` is emptied, not
+ * removed: Chromium keeps an image element whose `src` attribute was removed among the document's
+ * viewport listeners, so the element and its nodes were never collected (a few dozen nodes per
+ * detail page visit).
+ */
+export function releasePicture(image: HTMLImageElement): void {
+  image.src = '';
+}
+
+/**
  * Downloads and decodes one picture through the browser's HTTP cache (the disk cache), with
- * retries and no time limit. An element with its `src` removed aborts its pending request.
+ * retries and no time limit. An element with its `src` emptied aborts its pending request.
  */
 export function loadPicture(url: string, options: PictureLoadOptions = {}): PictureLoad {
   const retries = options.retries ?? PICTURE_RETRIES;
@@ -53,7 +63,7 @@ export function loadPicture(url: string, options: PictureLoadOptions = {}): Pict
     if (settled) return;
     if (current) {
       detach(current);
-      current.removeAttribute('src');
+      releasePicture(current);
       current = null;
     }
     finish({ kind: 'cancelled' });

@@ -1,3 +1,4 @@
+import { abortOnLeaving } from '../abort';
 import { afterFirstFrame } from '../ui/frame';
 
 type Listener = () => void;
@@ -87,7 +88,7 @@ export abstract class Logic {
 
   /** @internal Registry only: the page that owns it is leaving. */
   _leave(): void {
-    this.ending.abort();
+    abortOnLeaving(this.ending);
   }
 
   /** @internal Registry only. */
@@ -95,7 +96,7 @@ export abstract class Logic {
     if (this.lifecycle === 'closed') return;
     const wasLive = this.lifecycle === 'live';
     this.lifecycle = 'closed';
-    this.ending.abort();
+    abortOnLeaving(this.ending);
     try {
       if (wasLive) this.onClose();
     } finally {

@@ -197,6 +197,21 @@ describe('Nav', () => {
     expect(logic.closed).toBe(true);
   });
 
+  it('ends every left page’s signals with one shared reason, which holds no stack of the leaving', async () => {
+    const reasons: unknown[] = [];
+    for (const id of [1, 2]) {
+      act(() => void Nav.toNamed('/detail', { arguments: id }));
+      const pageSignal = Nav.pageSignal();
+      const logic = created.at(-1)!;
+      act(() => Nav.systemBack());
+      await settle();
+      reasons.push(pageSignal.reason, logic.closeSignal.reason);
+    }
+    expect(reasons[0]).toBeInstanceOf(DOMException);
+    expect((reasons[0] as DOMException).name).toBe('AbortError');
+    expect(new Set(reasons).size).toBe(1);
+  });
+
   it('leaves another page’s overlay alone', () => {
     const home = Nav.currentPageId!;
     act(() => void Nav.toNamed('/detail'));

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Registry } from '../logic/Registry';
 import { overlay } from '../overlay/overlayStore';
 import { isPageCodeLoading } from './lazyPage';
+import { abortOnLeaving } from '../abort';
 
 export interface Binding {
   dependencies(): void;
@@ -155,7 +156,7 @@ function remove(entry: StackEntry, result: unknown): void {
   interceptors.delete(entry.id);
   // What the page raised and started ends now, not after its fade.
   overlay.releaseOwner(entry.id);
-  entry.leave.abort();
+  abortOnLeaving(entry.leave);
   Registry.leaveOwner(entry.id);
   entry.resolve(result);
   emit();
