@@ -1,4 +1,6 @@
 import { HttpUtils } from '@/core/request/HttpUtils';
+import { OFFLINE_TEXT } from '@/core/request/interceptor/ErrorInterceptor';
+import { ShowFuns } from './ShowFuns';
 import { asJsonMap, field, mapsOf, type JsonMap } from '@/models/jsonRead';
 
 /** What the one-tap login controller offers the gate. */
@@ -10,14 +12,17 @@ export interface OneClickLogin {
 
 /**
  * How the login folder's controller is found: `find` gives the registered one (null when none
- * is), `create` registers a new one for the whole app. The login folder registers it at start-up.
+ * is), `create` loads its code and registers a new one for the whole app. The login folder
+ * registers it at start-up.
  */
 export interface OneClickLoginFactory {
   find(): OneClickLogin | null;
-  create(): OneClickLogin;
+  create(): Promise<OneClickLogin>;
 }
 
 let loginFactory: OneClickLoginFactory | null = null;
+/** A login asked for while the controller's code loads: it counts as a run under way. */
+let starting: Promise<void> | null = null;
 
 /** Start-up pre-load of the review feed's first page, and the way into the one-tap login. */
 export const Preload = {
@@ -51,13 +56,31 @@ export const Preload = {
       console.error('登录页未注册');
       return;
     }
-    const logic = loginFactory.find() ?? loginFactory.create();
-    if (logic.isRunOpen) return;
-    logic.initOneClickLogin(afterFunc);
+    const found = loginFactory.find();
+    if (found) {
+      if (!found.isRunOpen) found.initOneClickLogin(afterFunc);
+      return;
+    }
+    if (starting) return;
+    starting = loginFactory
+      .create()
+      .then(
+        (logic) => {
+          if (!logic.isRunOpen) logic.initOneClickLogin(afterFunc);
+        },
+        (error: unknown) => {
+          // Its code could not be fetched: the device is offline or the server unreachable.
+          console.error('登录页加载失败', error);
+          ShowFuns.toast(OFFLINE_TEXT);
+        },
+      )
+      .finally(() => {
+        starting = null;
+      });
   },
 
   /** A login run is under way, or its SMS-code page is open. */
   isLoginRunOpen(): boolean {
-    return loginFactory?.find()?.isRunOpen ?? false;
+    return starting !== null || (loginFactory?.find()?.isRunOpen ?? false);
   },
 };
