@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { scrollingAncestor } from './scrolling';
 
 /**
  * Rows drawn in full below this count. Lists that grow with the data are windowed from here on:
@@ -30,15 +31,6 @@ export interface WindowedListProps {
   ariaLabel?: string;
   /** Rows built beyond each end of the view. */
   overscan?: number;
-}
-
-/** The nearest ancestor that scrolls vertically. */
-function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
 }
 
 /** Where `element` starts inside the scrolling content of `scroller`, whatever the scroll position. */
