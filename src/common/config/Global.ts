@@ -125,23 +125,32 @@ export const Global = {
   searchHistory: [] as string[],
   isAgreement: false,
 
-  /** Each item is read on its own guard: a damaged one leaves the others as they were stored. */
+  /**
+   * Each item is read on its own guard: a damaged one leaves the others as they were stored. The
+   * three are independent, so they are read side by side (on a device each read is a round trip
+   * to the native side).
+   */
   async readStoredState(): Promise<void> {
-    try {
-      Global.userInfo = await readUserInfo();
-    } catch (error) {
-      report('读取用户信息失败：', error);
-    }
-    try {
-      Global.searchHistory = await readSearchHistory();
-    } catch (error) {
-      report('读取搜索历史失败：', error);
-    }
-    try {
-      Global.isAgreement = await readIsAgreement();
-    } catch (error) {
-      report('读取协议状态失败：', error);
-    }
+    await Promise.all([
+      readUserInfo().then(
+        (user) => {
+          Global.userInfo = user;
+        },
+        (error: unknown) => report('读取用户信息失败：', error),
+      ),
+      readSearchHistory().then(
+        (history) => {
+          Global.searchHistory = history;
+        },
+        (error: unknown) => report('读取搜索历史失败：', error),
+      ),
+      readIsAgreement().then(
+        (agreed) => {
+          Global.isAgreement = agreed;
+        },
+        (error: unknown) => report('读取协议状态失败：', error),
+      ),
+    ]);
   },
 
   /** "userInfo" without the token; the token goes to the credential store (removed when the user has none). */
