@@ -6,6 +6,7 @@ let observers: { callback: IntersectionObserverCallback; targets: Element[] }[];
 let idle: (() => void)[];
 
 beforeEach(() => {
+  vi.useFakeTimers();
   observers = [];
   idle = [];
   vi.stubGlobal(
@@ -26,11 +27,13 @@ beforeEach(() => {
   vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
 });
 afterEach(() => {
-  // The queue is the module's: what a test left waiting runs now, so the next test starts empty.
+  // The queues are the module's: what a test left waiting runs now, so the next test starts empty.
   act(() => {
     while (idle.length > 0) idle.shift()!();
+    vi.runAllTimers();
   });
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 function runIdle(): void {
@@ -38,19 +41,27 @@ function runIdle(): void {
     idle.shift()?.();
   });
 }
-function comesNear(i: number): void {
+function nextTask(): void {
   act(() => {
-    const observer = observers[i]!;
-    const entries = observer.targets.map((target) => ({ target, isIntersecting: true }));
-    observer.callback(entries as unknown as IntersectionObserverEntry[], observer as never);
+    vi.advanceTimersToNextTimer();
+  });
+}
+/** The live observers report their targets near the view. */
+function allNear(): void {
+  act(() => {
+    for (const observer of observers) {
+      const entries = observer.targets.map((target) => ({ target, isIntersecting: true }));
+      if (entries.length > 0)
+        observer.callback(entries as unknown as IntersectionObserverEntry[], observer as never);
+    }
   });
 }
 
-function Page(props: { parts: string[] }) {
+function Page(props: { parts: string[]; ready?: boolean }) {
   return (
     <>
       {props.parts.map((name) => (
-        <DrawnWhenNear key={name}>
+        <DrawnWhenNear key={name} ready={props.ready}>
           <p>{name}</p>
         </DrawnWhenNear>
       ))}
@@ -58,52 +69,47 @@ function Page(props: { parts: string[] }) {
   );
 }
 
+const drawn = () => screen.queryAllByRole('paragraph').map((p) => p.textContent);
+
 describe('DrawnWhenNear', () => {
-  it('draws a part when it comes near the view, and keeps it', () => {
-    render(<Page parts={['天气', '地图']} />);
-    expect(screen.queryByText('天气')).toBeNull();
-    comesNear(1);
-    expect(screen.getByText('地图')).toBeInTheDocument();
-    expect(screen.queryByText('天气')).toBeNull();
+  it('draws the parts near the view soon, one per task, in their order', () => {
+    render(<Page parts={['天气', '地图', '须知']} />);
+    expect(drawn()).toEqual([]);
+    allNear();
+    expect(drawn()).toEqual([]);
+    nextTask();
+    expect(drawn()).toEqual(['天气']);
+    nextTask();
+    expect(drawn()).toEqual(['天气', '地图']);
+    nextTask();
+    expect(drawn()).toEqual(['天气', '地图', '须知']);
   });
 
-  it('draws the parts left one per idle moment, in their order; one gone meanwhile is skipped', () => {
+  it('draws the others one per idle moment, in their order; one gone meanwhile is skipped', () => {
     const { rerender } = render(<Page parts={['天气', '地图', '须知']} />);
     runIdle();
-    expect(screen.getByText('天气')).toBeInTheDocument();
-    expect(screen.queryByText('地图')).toBeNull();
+    expect(drawn()).toEqual(['天气']);
     rerender(<Page parts={['天气', '须知']} />);
     runIdle();
-    expect(screen.getByText('须知')).toBeInTheDocument();
+    expect(drawn()).toEqual(['天气', '须知']);
     expect(idle).toHaveLength(0);
   });
 
-  it('waits for what it shows before it takes an idle moment; near the view it draws all the same', () => {
-    const { rerender } = render(
-      <DrawnWhenNear ready={false}>
-        <p>地图</p>
-      </DrawnWhenNear>,
-    );
+  it('waits until the page has what it shows, near the view or not', () => {
+    const { rerender } = render(<Page parts={['地图']} ready={false} />);
+    allNear();
+    act(() => vi.runAllTimers());
     expect(idle).toHaveLength(0);
-    rerender(
-      <DrawnWhenNear ready>
-        <p>地图</p>
-      </DrawnWhenNear>,
-    );
-    runIdle();
-    expect(screen.getByText('地图')).toBeInTheDocument();
-    const { container } = render(
-      <DrawnWhenNear ready={false}>
-        <p>须知</p>
-      </DrawnWhenNear>,
-    );
-    comesNear(2);
-    expect(container).toHaveTextContent('须知');
+    expect(drawn()).toEqual([]);
+    rerender(<Page parts={['地图']} ready />);
+    allNear();
+    nextTask();
+    expect(drawn()).toEqual(['地图']);
   });
 
   it('draws at once where the browser cannot tell what is near', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     render(<Page parts={['评价']} />);
-    expect(screen.getByText('评价')).toBeInTheDocument();
+    expect(drawn()).toEqual(['评价']);
   });
 });

@@ -1,40 +1,53 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { scrollingAncestor } from './scrolling';
 
-// Parts waiting for an idle moment, drawn one per idle callback in the order they asked.
-const waiting: (() => void)[] = [];
+type Draw = () => void;
+
+// Parts waiting to be drawn: those near the view one per task as soon as possible, the others
+// one per idle callback, each in the order they asked.
+const near: Draw[] = [];
+const later: Draw[] = [];
+let taskQueued = false;
 let idleQueued = false;
 const IDLE_TIMEOUT_MS = 500;
 
-function whenIdle(run: () => void): void {
-  const idle =
-    typeof window.requestIdleCallback === 'function'
-      ? (fn: () => void) => window.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS })
-      : (fn: () => void) => window.setTimeout(fn, 16);
-  const next = () => {
-    idleQueued = false;
-    waiting.shift()?.();
-    if (waiting.length > 0) queueNext();
-  };
-  const queueNext = () => {
-    idleQueued = true;
-    idle(next);
-  };
-  waiting.push(run);
-  if (!idleQueued) queueNext();
+function drawNextSoon(): void {
+  if (taskQueued) return;
+  taskQueued = true;
+  window.setTimeout(() => {
+    taskQueued = false;
+    near.shift()?.();
+    if (near.length > 0) drawNextSoon();
+  }, 0);
 }
 
-function forget(run: () => void): void {
-  const at = waiting.indexOf(run);
-  if (at >= 0) waiting.splice(at, 1);
+function drawNextWhenIdle(): void {
+  if (idleQueued) return;
+  idleQueued = true;
+  const run = () => {
+    idleQueued = false;
+    // Parts that came near meanwhile go first, in their own tasks.
+    if (near.length === 0) later.shift()?.();
+    if (later.length > 0) drawNextWhenIdle();
+  };
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else window.setTimeout(run, 16);
+}
+
+function forget(draw: Draw): void {
+  for (const queue of [near, later]) {
+    const at = queue.indexOf(draw);
+    if (at >= 0) queue.splice(at, 1);
+  }
 }
 
 /**
- * Draws its children once they come near the view (within a screen of it), or at the latest in
- * an idle moment once `ready` (the page has what they show: drawn before, they would only be
- * drawn again when it comes), one such part per idle callback: a long page's opening then builds
- * what is on screen first, and the rest in tasks of their own instead of in one. Once drawn,
- * the children stay. Where the browser cannot tell what is near, they draw at once.
+ * A part of a long page drawn in a task of its own once the page has what it shows (`ready`):
+ * soon when it is within a screen of the view, else in an idle moment, one part per task or idle
+ * callback. A page's opening then builds what is on screen with its data first and the rest
+ * after, instead of everything in the task that handled the reply. Once drawn, it stays. Where
+ * the browser cannot tell what is near, it draws at once.
  */
 export function DrawnWhenNear(props: {
   children: ReactNode;
@@ -46,17 +59,21 @@ export function DrawnWhenNear(props: {
   const [drawn, setDrawn] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
-    if (drawn || !element) return;
-    const draw = () => setDrawn(true);
+    if (drawn || !ready || !element) return;
+    const draw: Draw = () => setDrawn(true);
+    later.push(draw);
+    drawNextWhenIdle();
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) draw();
+        if (!entries.some((entry) => entry.isIntersecting) || near.includes(draw)) return;
+        forget(draw);
+        near.push(draw);
+        drawNextSoon();
       },
       // Its own scroller is the root: a margin on the viewport would not reach past the scroller's clip.
       { root: scrollingAncestor(element), rootMargin: '100% 0px' },
     );
     observer.observe(element);
-    if (ready) whenIdle(draw);
     return () => {
       observer.disconnect();
       forget(draw);
