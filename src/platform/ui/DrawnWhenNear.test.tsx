@@ -98,7 +98,9 @@ describe('DrawnWhenNear', () => {
   it('waits until the page has what it shows, near the view or not', () => {
     const { rerender } = render(<Page parts={['地图']} ready={false} />);
     allNear();
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(idle).toHaveLength(0);
     expect(drawn()).toEqual([]);
     rerender(<Page parts={['地图']} ready />);
