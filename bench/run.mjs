@@ -511,6 +511,125 @@ async function feedTab(browser, build) {
   };
 }
 
+/**
+ * Nodes and heap after a forced garbage collection. The heap is summed from a heap snapshot
+ * without the engine's compiled code (which keeps growing for a while as the same pages run
+ * again and get optimised), without what is kept only because the benchmark drives the page
+ * through DevTools (its record of each response, the console messages' arguments: the request
+ * log's texts) and without the browser's performance timeline (`BROWSER_KEPT`). The page's
+ * resource timings (a buffer of at most 250) are cleared first. `used` is the engine's plain
+ * figure, compiled code and all included.
+ */
+// DevTools' record of each response, and the performance timeline's entries (long tasks and
+// frames, their scripts, paints), which the browser keeps in buffers of a bounded size.
+const BROWSER_KEPT =
+  /^(blink::NetworkResourcesData|Performance\w*Timing$|TaskAttributionTiming$|blink::ScriptTimingInfo$|LargestContentfulPaint$|InteractionContentfulPaint$)/;
+
+async function memoryAfterGc(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let heap = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + typeAt]] === 'code') continue;
+    if (BROWSER_KEPT.test(snapshot.strings[snapshot.nodes[i + nameAt]])) continue;
+    heap += snapshot.nodes[i + sizeAt];
+  }
+  return { nodes, heap, used: usedSize };
+}
+
+const DETAIL_VISITS = 30;
+const DETAIL_WARM_UP = 10;
+
+/**
+ * The detail page of the first card: the longest task of its first and of a later opening (tap to
+ * its pictures drawn), then the nodes and heap left behind by 30 visits (opened, drawn, closed).
+ */
+async function detailVisits(browser, build) {
+  const { context, page, cdp } = await newPage(browser);
+  await cdp.send('HeapProfiler.enable');
+  const shown = cardShown(page);
+  await page.goto(`${build.base}/`);
+  await shown;
+  // Waits until the map stands (the strip's card is what is tapped), then opens and closes once.
+  await page.waitForFunction(() => document.querySelectorAll('[data-marker-key]').length > 1, null, {
+    timeout: 60_000,
+  });
+  const open = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          document.querySelector('.pager-page[aria-hidden="false"] .map-card').click();
+          // Drawn: its title is there and no picture in view is still loading.
+          const look = () => {
+            const detail = [...document.querySelectorAll('[data-route="CampDetailPage"]')].at(-1);
+            const title = detail?.querySelector('h1');
+            const loading = [...(detail?.querySelectorAll('.imgplus[data-state="loading"]') ?? [])].some(
+              (el) => {
+                const r = el.getBoundingClientRect();
+                return (
+                  r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0
+                );
+              },
+            );
+            if (title && title.textContent !== '' && !loading) resolve(performance.now() - start);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  const close = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          [...document.querySelectorAll('[data-route="CampDetailPage"] [data-nav-back]')].at(-1).click();
+          const look = () => {
+            if (!document.querySelector('[data-route="CampDetailPage"]')) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  const first = await longestTask(browser, page, open);
+  await close();
+  const later = await longestTask(browser, page, open);
+  await close();
+  // Until the engine's compiled code of these pages has settled: what grows after is what stays.
+  for (let i = 0; i < DETAIL_WARM_UP; i++) {
+    await open();
+    await close();
+  }
+  const before = await memoryAfterGc(cdp);
+  for (let i = 0; i < DETAIL_VISITS; i++) {
+    await open();
+    await close();
+  }
+  const after = await memoryAfterGc(cdp);
+  await context.close();
+  return {
+    firstMs: first.result,
+    firstTask: first.longest,
+    laterMs: later.result,
+    laterTask: later.longest,
+    nodesGrowth: after.nodes - before.nodes,
+    heapGrowth: after.heap - before.heap,
+    usedGrowth: after.used - before.used,
+  };
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function medianOf(results) {
@@ -520,7 +639,7 @@ function medianOf(results) {
 }
 
 function report(label, build, parts, floor) {
-  const { start, list, map, search, feed } = parts;
+  const { start, list, map, search, feed, detail } = parts;
   const tag = label ? `[${label}] ` : '';
   console.log(`${tag}entry script ${kb(entryBytes(build.dir))} gzipped`);
   if (start.length > 0) {
@@ -579,6 +698,22 @@ function report(label, build, parts, floor) {
     if (feed.length > 1)
       console.log(`${tag}    longest scroll tasks: ${feed.map((r) => ms(r.scrollTask)).join(', ')}`);
   }
+  if (detail.length > 0) {
+    const mid = medianOf(detail);
+    console.log(
+      `${tag}(7) detail page: first opening drawn after ${ms(mid.firstMs)}, longest task ${ms(mid.firstTask)}; ` +
+        `a later one ${ms(mid.laterMs)}, longest task ${ms(mid.laterTask)} (target under 50 ms)`,
+    );
+    console.log(
+      `${tag}    after ${DETAIL_VISITS} visits and a forced GC: ${mid.nodesGrowth} nodes, ${kb(mid.heapGrowth)} of heap more (target under 100 KB; with compiled code ${kb(mid.usedGrowth)})`,
+    );
+    if (detail.length > 1) {
+      console.log(
+        `${tag}    longest tasks: ${detail.map((r) => `${ms(r.firstTask)}/${ms(r.laterTask)}`).join(', ')}; ` +
+          `growth: ${detail.map((r) => `${r.nodesGrowth} nodes ${kb(r.heapGrowth)}`).join(', ')}`,
+      );
+    }
+  }
 }
 
 async function main() {
@@ -595,13 +730,14 @@ async function main() {
   }
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // BENCH_ONLY=start|list|map|search|feed runs one of the parts.
-    const only = process.env.BENCH_ONLY;
+    // BENCH_ONLY=start|list|map|search|feed|detail (or several, comma-separated) runs those parts.
+    const only = process.env.BENCH_ONLY?.split(',');
+    const runs = (part) => !only || only.includes(part);
     const parts = new Map(
-      builds.map((b) => [b, { start: [], floor: [], list: [], map: [], search: [], feed: [] }]),
+      builds.map((b) => [b, { start: [], floor: [], list: [], map: [], search: [], feed: [], detail: [] }]),
     );
     const floorBuild = after;
-    if (!only || only === 'start') {
+    if (runs('start')) {
       // One warm-up each, so that the server and the disk are not what is measured.
       for (const b of builds) await firstCard(browser, b);
       await firstCard(browser, floorBuild, '/floor.html');
@@ -613,14 +749,15 @@ async function main() {
         }
       }
     }
-    // BENCH_ROUNDS=n repeats (3) to (6) and reports their medians.
+    // BENCH_ROUNDS=n repeats (3) to (7) and reports their medians.
     const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
     for (let i = 0; i < rounds; i++) {
       for (const b of i % 2 === 0 ? builds : [...builds].reverse()) {
-        if (!only || only === 'list') parts.get(b).list.push(await listMode(browser, b));
-        if (!only || only === 'map') parts.get(b).map.push(await mapMarkers(browser, b));
-        if (!only || only === 'search') parts.get(b).search.push(await searchResults(browser, b));
-        if (!only || only === 'feed') parts.get(b).feed.push(await feedTab(browser, b));
+        if (runs('list')) parts.get(b).list.push(await listMode(browser, b));
+        if (runs('map')) parts.get(b).map.push(await mapMarkers(browser, b));
+        if (runs('search')) parts.get(b).search.push(await searchResults(browser, b));
+        if (runs('feed')) parts.get(b).feed.push(await feedTab(browser, b));
+        if (runs('detail')) parts.get(b).detail.push(await detailVisits(browser, b));
       }
     }
 
