@@ -179,10 +179,22 @@ export class CampDetailLogic extends Logic {
 
   // ---- requests ----
 
+  /** The located position the record is asked with; none, and no record is asked for. */
+  private located(): { latitude: number; longitude: number } | null {
+    const located = this.campgroundLogic?.actualLocation ?? null;
+    if (!located || located.latitude === null || located.longitude === null) return null;
+    return { latitude: located.latitude, longitude: located.longitude };
+  }
+
+  /** The record is in, has failed, or will not be asked for: the sections waiting for it may draw. */
+  get detailSettled(): boolean {
+    return this.detail !== null || this.detailFailed || this.located() === null;
+  }
+
   /** The detail record; sent only once a position has been located, in both pairs of fields. */
   async getDetail(): Promise<void> {
-    const located = this.campgroundLogic?.actualLocation ?? null;
-    if (!located || located.latitude === null || located.longitude === null) return;
+    const located = this.located();
+    if (!located) return;
     const wanted = this.detailRequest.next();
     this.detailFailed = false;
     ShowFuns.loading();

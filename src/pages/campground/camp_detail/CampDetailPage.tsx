@@ -5,6 +5,7 @@ import { Nav } from '@/platform/nav/Nav';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { PageController } from '@/platform/ui/controllers';
 import { useSectionTabs } from '@/platform/ui/useSectionTabs';
+import { DrawnWhenNear } from '@/platform/ui/DrawnWhenNear';
 import { YellowButton } from '@/components/common/YellowButton';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { RetryButton } from '@/components/common/LoadFailed';
@@ -37,6 +38,7 @@ export function CampDetailPage(): ReactNode {
 
   // The anchors move whenever the column's layout does (pictures, weather, reviews arriving).
   useSectionTabs(logic.sections, columnRef);
+  const ready = logic.detailSettled;
 
   return (
     <div className="camp-detail">
@@ -51,13 +53,22 @@ export function CampDetailPage(): ReactNode {
             <div ref={logic.sectionKeys[0]!.attach} data-anchor="0" />
             <CampDetailOfInfo />
             <div ref={logic.sectionKeys[1]!.attach} data-anchor="1" />
-            <CampDetailOfWeather />
+            {/* Below the first screen: each drawn in a task of its own once the record is in. */}
+            <DrawnWhenNear ready={ready}>
+              <CampDetailOfWeather />
+            </DrawnWhenNear>
             <div ref={logic.sectionKeys[2]!.attach} data-anchor="2" />
-            <CampDetailOfMap viewerController={viewerController} viewerIndex={1} />
+            <DrawnWhenNear ready={ready}>
+              <CampDetailOfMap viewerController={viewerController} viewerIndex={1} />
+            </DrawnWhenNear>
             <div ref={logic.sectionKeys[3]!.attach} data-anchor="3" />
-            <CampDetailNotice />
+            <DrawnWhenNear ready={ready}>
+              <CampDetailNotice />
+            </DrawnWhenNear>
             <div ref={logic.sectionKeys[4]!.attach} data-anchor="4" />
-            <CampDetailComment />
+            <DrawnWhenNear ready={ready}>
+              <CampDetailComment />
+            </DrawnWhenNear>
           </div>
         </div>
         {logic.detailFailed && logic.detail === null && (
