@@ -6,7 +6,7 @@ type Listener = () => void;
 /**
  * A screen's controller: owns state in fields and redraws its views with `update()`.
  * Created and disposed by `Registry`; `onInit` when created, `onReady` once after the next
- * frame, `onClose` when released. Timers and subscriptions handed to `own`/`setTimeout`/
+ * frame unless its page has started to leave, `onClose` when released. Timers and subscriptions handed to `own`/`setTimeout`/
  * `setInterval` end on close, so late callbacks never touch a closed controller.
  */
 export abstract class Logic {
@@ -81,7 +81,8 @@ export abstract class Logic {
     this.onInit();
     this.own(
       afterFirstFrame(() => {
-        if (this.lifecycle === 'live') this.onReady();
+        // A page that left before its first frame never shows: nothing it would start is wanted.
+        if (this.lifecycle === 'live' && !this.ending.signal.aborted) this.onReady();
       }),
     );
   }

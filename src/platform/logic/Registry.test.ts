@@ -82,6 +82,25 @@ describe('Logic', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['leaves before its first frame', false],
+    ['is created after its page started to leave', true],
+  ])('skips onReady for a controller whose page %s, and aborts its close signal', async (_, late) => {
+    vi.useFakeTimers();
+    let logic: Counter | undefined;
+    if (!late) logic = Registry.withOwner('r1', () => Registry.put(new Counter()));
+    Registry.leaveOwner('r1');
+    if (late) logic = Registry.withOwner('r1', () => Registry.put(new Counter()));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(logic!.events).toEqual(['init']);
+    expect(logic!.closeSignal.aborted).toBe(true);
+    Registry.releaseOwner('r1');
+    const next = Registry.withOwner('r1', () => Registry.put(new Counter()));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(next.events).toEqual(['init', 'ready']);
+    vi.useRealTimers();
+  });
+
   it('coalesces updates within one tick and stops notifying after close', async () => {
     const logic = Registry.put(new Counter());
     const listener = vi.fn();

@@ -13,6 +13,13 @@ interface Entry {
 // Keyed by the class object itself, never its name: minified builds rename classes.
 const entries = new Map<LogicClass<Logic>, Map<string, Entry>>();
 let currentOwner: string | undefined;
+/** Routes fading out: a controller they create now (their code came late) starts as leaving. */
+const leavingOwners = new Set<string>();
+
+function start(entry: Entry, instance: Logic): void {
+  instance._start();
+  if (entry.owner !== undefined && leavingOwners.has(entry.owner)) instance._leave();
+}
 
 function slot(cls: LogicClass<Logic>, tag: string): Entry | undefined {
   return entries.get(cls)?.get(tag);
@@ -42,8 +49,9 @@ export const Registry = {
     const tag = options?.tag ?? '';
     const existing = slot(cls, tag);
     if (existing) return Registry.find(cls, tag);
-    setSlot(cls, tag, { instance, owner: ownerFor(options) });
-    withOwnerOf(cls, tag, () => instance._start());
+    const entry: Entry = { instance, owner: ownerFor(options) };
+    setSlot(cls, tag, entry);
+    withOwnerOf(cls, tag, () => start(entry, instance));
     return instance;
   },
 
@@ -63,7 +71,7 @@ export const Registry = {
       const created = withOwnerOf(cls, tag, () => entry.factory!());
       entry.instance = created;
       entry.factory = undefined;
-      withOwnerOf(cls, tag, () => created._start());
+      withOwnerOf(cls, tag, () => start(entry, created));
     }
     return entry.instance as T;
   },
@@ -93,6 +101,7 @@ export const Registry = {
 
   /** The route starts to leave: its controllers end their requests (they close after its fade). */
   leaveOwner(owner: string): void {
+    leavingOwners.add(owner);
     for (const byTag of entries.values()) {
       for (const entry of byTag.values()) if (entry.owner === owner) entry.instance?._leave();
     }
@@ -100,6 +109,7 @@ export const Registry = {
 
   /** Closes and removes everything the route registered. */
   releaseOwner(owner: string): void {
+    leavingOwners.delete(owner);
     for (const [cls, byTag] of entries) {
       for (const [tag, entry] of byTag) {
         if (entry.owner === owner) Registry.delete(cls, tag);
@@ -111,6 +121,7 @@ export const Registry = {
   resetForTest(): void {
     for (const [cls, byTag] of [...entries]) for (const tag of [...byTag.keys()]) Registry.delete(cls, tag);
     entries.clear();
+    leavingOwners.clear();
     currentOwner = undefined;
   },
 };
