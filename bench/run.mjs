@@ -233,9 +233,12 @@ async function routeList(context, count) {
 /** Runs `action` while tracing; returns the longest task on a renderer's main thread. */
 async function longestTask(browser, page, action, options = {}) {
   // A long run (the feed's fling) records the tasks only: the timeline's detail would not fit.
-  const categories = options.tasksOnly
-    ? ['toplevel', '__metadata']
-    : ['toplevel', 'devtools.timeline', '__metadata'];
+  // BENCH_EXPLAIN=1 records the detail all the same, and the garbage collector's.
+  const explain = Boolean(process.env.BENCH_EXPLAIN);
+  const categories =
+    options.tasksOnly && !explain
+      ? ['toplevel', '__metadata']
+      : ['toplevel', 'devtools.timeline', ...(explain ? ['v8'] : []), '__metadata'];
   await browser.startTracing(page, { categories });
   const result = await action();
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
@@ -252,14 +255,28 @@ async function longestTask(browser, page, action, options = {}) {
   const longest = (tasks[0]?.dur ?? 0) / 1000;
   // A long trace holds more tasks than a spread call can take.
   const start = tasks.reduce((low, t) => Math.min(low, t.ts), Number.POSITIVE_INFINITY);
-  for (const worst of process.env.BENCH_EXPLAIN ? tasks.slice(0, 3) : []) {
-    // What the longest task spent its time on: its direct and nested events by name.
+  // Tasks nest (the scheduler's inside the thread's): each of the three is a task of its own.
+  const outermost = [];
+  for (const t of process.env.BENCH_EXPLAIN ? tasks : []) {
+    if (outermost.length === 3) break;
+    if (!outermost.some((o) => o.ts <= t.ts && t.ts + t.dur <= o.ts + o.dur)) outermost.push(t);
+  }
+  for (const worst of outermost) {
+    // What the longest task spent its time on: the time of its events by name, each without the
+    // events nested in it (a forced layout counts as layout, not as the script that asked for it).
+    const inside = events
+      .filter((e) => e.ph === 'X' && e.pid === worst.pid && e.tid === worst.tid && e !== worst)
+      .filter((e) => e.ts >= worst.ts && e.ts + (e.dur ?? 0) <= worst.ts + worst.dur)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     const within = new Map();
-    for (const e of events) {
-      if (e.ph !== 'X' || e.pid !== worst.pid || e.tid !== worst.tid || e === worst) continue;
-      if (e.ts < worst.ts || e.ts + (e.dur ?? 0) > worst.ts + worst.dur) continue;
+    const open = [];
+    const add = (name, value) => within.set(name, (within.get(name) ?? 0) + value);
+    for (const e of inside) {
+      while (open.length > 0 && open.at(-1).ts + (open.at(-1).dur ?? 0) <= e.ts) open.pop();
       const name = e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName ?? ''}` : e.name;
-      within.set(name, (within.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+      add(name, (e.dur ?? 0) / 1000);
+      if (open.length > 0) add(open.at(-1).label, -(e.dur ?? 0) / 1000);
+      open.push({ ts: e.ts, dur: e.dur, label: name });
     }
     const top = [...within.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
     const took = (worst.dur / 1000).toFixed(1);
