@@ -230,6 +230,49 @@ async function routeList(context, count) {
   });
 }
 
+/**
+ * The functions a sampling profile spent the most time in between two trace times (microseconds,
+ * the trace's clock), each with its own time and with the time of the calls beneath it.
+ */
+function scriptIn(profile, from, to) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map();
+  const total = new Map();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    if (t < from || t > to) continue;
+    const step = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const name = (n) => {
+      const f = n.callFrame;
+      const file = f.url.split('/').at(-1) ?? '';
+      return `${f.functionName || '(anon)'}@${file}:${f.lineNumber + 1}`;
+    };
+    let id = profile.samples[i];
+    const leaf = name(byId.get(id));
+    self.set(leaf, (self.get(leaf) ?? 0) + step);
+    const seen = new Set();
+    while (id !== undefined) {
+      const n = byId.get(id);
+      const key = name(n);
+      if (!seen.has(key) && !['(root)', '(program)', '(idle)'].includes(n.callFrame.functionName)) {
+        seen.add(key);
+        total.set(key, (total.get(key) ?? 0) + step);
+      }
+      id = parent.get(id);
+    }
+  }
+  const top = (m, k) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(([n, v]) => `${n} ${v.toFixed(1)}`)
+      .join(' | ');
+  return `own: ${top(self, 8)}\n    with calls: ${top(total, 25)}`;
+}
+
 /** Runs `action` while tracing; returns the longest task on a renderer's main thread. */
 async function longestTask(browser, page, action, options = {}) {
   // A long run (the feed's fling) records the tasks only: the timeline's detail would not fit.
@@ -239,9 +282,18 @@ async function longestTask(browser, page, action, options = {}) {
     options.tasksOnly && !explain
       ? ['toplevel', '__metadata']
       : ['toplevel', 'devtools.timeline', ...(explain ? ['v8'] : []), '__metadata'];
+  // With BENCH_EXPLAIN, a sampling profile beside the trace names the script the longest tasks ran.
+  const profiler = explain ? await page.context().newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiler.send('Profiler.start');
+  }
   await browser.startTracing(page, { categories });
   const result = await action();
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const profile = profiler ? (await profiler.send('Profiler.stop')).profile : null;
+  await profiler?.detach();
   const events = trace.traceEvents ?? trace;
   const main = new Set(
     events
@@ -282,6 +334,18 @@ async function longestTask(browser, page, action, options = {}) {
     const took = (worst.dur / 1000).toFixed(1);
     const at = ((worst.ts - start) / 1000).toFixed(0);
     console.log(`  task ${took} ms at ${at} ms:`, top.map(([n, v]) => `${n} ${v.toFixed(1)}`).join(' | '));
+    if (profile) console.log(`    script: ${scriptIn(profile, worst.ts, worst.ts + worst.dur)}`);
+    const sizes = events
+      .filter(
+        (e) => e.pid === worst.pid && e.tid === worst.tid && e.ts >= worst.ts && e.ts <= worst.ts + worst.dur,
+      )
+      .filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && e.ph === 'X')
+      .map((e) =>
+        e.name === 'Layout'
+          ? `layout ${(e.dur / 1000).toFixed(1)} ms ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} objects`
+          : `style ${(e.dur / 1000).toFixed(1)} ms ${e.args?.elementCount} elements`,
+      );
+    if (sizes.length > 0) console.log(`    ${sizes.join(', ')}`);
   }
   return { result, longest };
 }

@@ -164,16 +164,17 @@ export function WindowedGrid(props: WindowedGridProps): ReactNode {
   const rows = Math.ceil(count / columns);
   const windowed = count >= WINDOW_FROM;
 
+  // Only a windowed grid needs its width: reading it lays the page out in the middle of the commit.
   useLayoutEffect(() => {
     const holder = holderRef.current;
-    if (!holder) return;
+    if (!holder || !windowed) return;
     const measure = () => setWidth(holder.clientWidth - paddingX(holder));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(holder);
     return () => observer.disconnect();
-  }, []);
+  }, [windowed]);
 
   const item = (index: number) => (
     <Fragment key={itemKey ? itemKey(index) : index}>{renderItem(index)}</Fragment>

@@ -5,6 +5,7 @@ import { Config } from '@/common/config/Config';
 import { PartBoundary } from '@/components/common/LoadFailed';
 import { PictureViewer } from '@/components/common/PictureViewer';
 import { ImagePlus } from '@/core/utils/ImagePlus';
+import { DrawnWhenNear } from '@/platform/ui/DrawnWhenNear';
 import { WindowedList } from '@/platform/ui/WindowedList';
 import { wu } from '@/platform/units/screen';
 import { latLng, type MapViewOptions } from '@/ports/mapView';
@@ -86,10 +87,13 @@ export function CampDetailOfMap(props: { viewerController: PageController; viewe
     <section className="camp-detail-map" aria-label="营地地图">
       <SectionTitle icon="assets/images/lyxq-dt@2x.png" text="营地地图" />
       <div className="camp-detail-map-window">
+        {/* The map view is made in a task after the section's own. */}
         {detail && (
-          <PartBoundary name="营地地图">
-            <CampMap logic={logic} detail={detail} />
-          </PartBoundary>
+          <DrawnWhenNear className="camp-detail-map-view">
+            <PartBoundary name="营地地图">
+              <CampMap logic={logic} detail={detail} />
+            </PartBoundary>
+          </DrawnWhenNear>
         )}
       </div>
       <WindowedList
