@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { CustomBottomBar } from '@/components/common/CustomBottomBar';
 import { GradualBgTitle } from '@/components/common/GradualBgTitle';
+import { AddPictureTile, PictureTile } from '@/components/common/PictureTiles';
 import { StarsRating } from '@/components/common/StarsRating';
 import { VideoThumbnailImage } from '@/components/common/VideoThumbnailImage';
 import { ImagePlus } from '@/core/utils/ImagePlus';
@@ -12,21 +13,12 @@ import { wu } from '@/platform/units/screen';
 import { CommentingLogic, RATING_ROWS, ratingWord } from './CommentingLogic';
 import './CommentingPage.css';
 
-const CLOSE_ICON = 'assets/images/fbxyd-gb@2x.png';
 const TILE_UNITS = 210;
 const UNFILLED_STAR = 0xffeeeeee;
 
 function useText(text: TextController): string {
   useSyncExternalStore(text.addListener, text.getVersion);
   return text.text;
-}
-
-function RemoveButton(props: { label: string; onTap: () => void }): ReactNode {
-  return (
-    <button type="button" className="commenting-remove" aria-label={props.label} onClick={props.onTap}>
-      <img src={CLOSE_ICON} alt="" />
-    </button>
-  );
 }
 
 /** The media tiles: the pictures, or the video alone; the add tile always last. */
@@ -36,24 +28,21 @@ function UploadImage(): ReactNode {
   return (
     <ul className="commenting-media" aria-label="点评图片和视频">
       {video !== null ? (
-        <li key={`video-${video}`} className="commenting-tile">
+        <PictureTile key={`video-${video}`} removeLabel="删除视频" onRemove={() => logic.removeVideo()}>
           <VideoThumbnailImage video={video} width={wu(TILE_UNITS)} />
-          <RemoveButton label="删除视频" onTap={() => logic.removeVideo()} />
-        </li>
+        </PictureTile>
       ) : (
         logic.images.map((url, index) => (
-          <li key={`${index}-${url}`} className="commenting-tile">
+          <PictureTile
+            key={`${index}-${url}`}
+            removeLabel="删除图片"
+            onRemove={() => logic.removeImage(index)}
+          >
             {ImagePlus.network(url, 'cover', { borderRadius: 'calc(var(--wu) * 12)' })}
-            <RemoveButton label="删除图片" onTap={() => logic.removeImage(index)} />
-          </li>
+          </PictureTile>
         ))
       )}
-      <li className="commenting-tile">
-        <button type="button" className="commenting-add" onClick={() => logic.tapAdd()}>
-          <img src="assets/images/fbxyy-sc@2x.png" alt="" />
-          <span>点击上传</span>
-        </button>
-      </li>
+      <AddPictureTile onTap={() => logic.tapAdd()} />
     </ul>
   );
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { CommonAppBar } from '@/components/common/CommonAppBar';
 import { CustomBottomBar } from '@/components/common/CustomBottomBar';
 import { GradualBgTitle } from '@/components/common/GradualBgTitle';
+import { AddPictureTile, PictureTile } from '@/components/common/PictureTiles';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { Nav } from '@/platform/nav/Nav';
@@ -99,24 +100,11 @@ function UploadImage(): ReactNode {
   return (
     <ul className="upload-camp-photos" aria-label="营地图片">
       {logic.state.images.map((url, index) => (
-        <li key={`${index}-${url}`} className="upload-camp-photo">
+        <PictureTile key={`${index}-${url}`} removeLabel="删除图片" onRemove={() => logic.removePhoto(index)}>
           {ImagePlus.network(url, 'cover', { className: 'upload-camp-picture' })}
-          <button
-            type="button"
-            className="upload-camp-photo-remove"
-            aria-label="删除图片"
-            onClick={() => logic.removePhoto(index)}
-          >
-            <img src="assets/images/fbxyd-gb@2x.png" alt="" />
-          </button>
-        </li>
+        </PictureTile>
       ))}
-      <li>
-        <button type="button" className="upload-camp-add" onClick={() => void logic.addPhotos()}>
-          <img src="assets/images/fbxyy-sc@2x.png" alt="" />
-          <span>点击上传</span>
-        </button>
-      </li>
+      <AddPictureTile onTap={() => void logic.addPhotos()} />
     </ul>
   );
 }

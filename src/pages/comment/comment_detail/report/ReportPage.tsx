@@ -3,6 +3,7 @@ import { CheckButton } from '@/components/common/CheckButton';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { CustomBottomBar } from '@/components/common/CustomBottomBar';
 import { GradualBgTitle } from '@/components/common/GradualBgTitle';
+import { AddPictureTile, PictureTile } from '@/components/common/PictureTiles';
 import { useLogic, usePutLogic } from '@/platform/logic/hooks';
 import { useRoute } from '@/platform/nav/RouteContext';
 import { FormattedTextArea } from '@/platform/ui/FormattedInput';
@@ -66,25 +67,12 @@ function Evidence(): ReactNode {
       <h2 className="report-title">图片证据 (最多三张)：</h2>
       <ul className="report-images" aria-label="图片证据">
         {logic.images.map((url, index) => (
-          <li key={`${index}-${url}`} className="report-tile">
+          <PictureTile key={`${index}-${url}`} removeLabel="删除图片" onRemove={() => logic.removeImage(url)}>
             <img className="report-picture" src={url} alt="" />
-            <button
-              type="button"
-              className="report-remove"
-              aria-label="删除图片"
-              onClick={() => logic.removeImage(url)}
-            >
-              <img src="assets/images/fbxyd-gb@2x.png" alt="" />
-            </button>
-          </li>
+          </PictureTile>
         ))}
         {logic.images.length < MAX_EVIDENCE && (
-          <li className="report-tile">
-            <button type="button" className="report-add" onClick={() => void logic.addImages()}>
-              <img src="assets/images/fbxyy-sc@2x.png" alt="" />
-              <span>点击上传</span>
-            </button>
-          </li>
+          <AddPictureTile className="report-add" onTap={() => void logic.addImages()} />
         )}
       </ul>
     </section>

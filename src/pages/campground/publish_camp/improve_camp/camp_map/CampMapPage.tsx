@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { commonAppBar } from '@/components/common/CommonAppBar';
 import { CustomBottomBar } from '@/components/common/CustomBottomBar';
+import { PictureTile } from '@/components/common/PictureTiles';
 import { ImagePlus } from '@/core/utils/ImagePlus';
 import { usePutLogic } from '@/platform/logic/hooks';
 import { useRoute } from '@/platform/nav/RouteContext';
@@ -25,17 +26,13 @@ export function CampMapPage(): ReactNode {
         <hr className="camp-map-divider" />
         <ul className="camp-map-pictures" aria-label="已上传图片">
           {logic.info.map((url, index) => (
-            <li key={`${index}-${url}`} className="camp-map-tile">
+            <PictureTile
+              key={`${index}-${url}`}
+              removeLabel="删除图片"
+              onRemove={() => logic.deletePicture(url)}
+            >
               {ImagePlus.network(url, 'cover', { className: 'camp-map-picture' })}
-              <button
-                type="button"
-                className="camp-map-delete"
-                aria-label="删除图片"
-                onClick={() => logic.deletePicture(url)}
-              >
-                <img src="assets/images/fbxyd-gb@2x.png" alt="" />
-              </button>
-            </li>
+            </PictureTile>
           ))}
         </ul>
       </div>
