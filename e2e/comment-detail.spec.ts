@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { acceptedAgreement, scriptStandIn } from './support/app';
+import { acceptedAgreement, scriptStandIn, storedLogin } from './support/app';
 import { expect, test, type Backend, type StandInRecord, type StandInUser } from './support/backend';
 import { swipe } from './support/gestures';
 
@@ -16,15 +16,7 @@ const tabBody = (page: Page, tab: number) => page.getByTestId(`feed-tab-${tab}`)
 /** Starts as a member who is logged in; returns the member. */
 async function loggedIn(page: Page, backend: Backend): Promise<StandInUser> {
   const user = await backend.createUser({ nickname: '点评作者', mobile: '13900000077' });
-  await page.addInitScript(
-    ([id, token]) => {
-      if (sessionStorage.getItem('e2e-login')) return;
-      sessionStorage.setItem('e2e-login', '1');
-      localStorage.setItem('userInfo', JSON.stringify({ id, nickname: '点评作者' }));
-      localStorage.setItem('unprotected-credential-store:loginToken', token);
-    },
-    [user.id, user.token ?? ''] as const,
-  );
+  await storedLogin(page, { id: user.id, nickname: '点评作者' }, user.token ?? '');
   return user;
 }
 

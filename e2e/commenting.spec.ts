@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { acceptedAgreement, scriptStandIn } from './support/app';
+import { acceptedAgreement, scriptStandIn, storedLogin } from './support/app';
 import { expect, test, type Backend, type StandInUser } from './support/backend';
 
 const ADD = 'api/camp.evaluate/add';
@@ -28,15 +28,7 @@ async function loggedIn(page: Page, backend: Backend, at = SHANGHAI): Promise<St
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(at);
   await acceptedAgreement(page);
-  await page.addInitScript(
-    ([id, token]) => {
-      if (sessionStorage.getItem('e2e-login')) return;
-      sessionStorage.setItem('e2e-login', '1');
-      localStorage.setItem('userInfo', JSON.stringify({ id, nickname: '写点评的人' }));
-      localStorage.setItem('unprotected-credential-store:loginToken', token);
-    },
-    [user.id, user.token ?? ''] as const,
-  );
+  await storedLogin(page, { id: user.id, nickname: '写点评的人' }, user.token ?? '');
   return user;
 }
 

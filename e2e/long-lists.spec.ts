@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptedAgreement } from './support/app';
+import { acceptedAgreement, storedLogin } from './support/app';
 import { expect, test, type Backend } from './support/backend';
 
 // Replies of 5,000 rows: each list builds only the rows near the view, and every row can still
@@ -19,15 +19,7 @@ async function located(page: Page): Promise<void> {
 
 async function loggedIn(page: Page, backend: Backend): Promise<void> {
   const user = await backend.createUser({ nickname: '长列表' });
-  await page.addInitScript(
-    ([id, token]) => {
-      if (sessionStorage.getItem('long-login')) return;
-      sessionStorage.setItem('long-login', '1');
-      localStorage.setItem('userInfo', JSON.stringify({ id, nickname: '长列表' }));
-      localStorage.setItem('unprotected-credential-store:loginToken', token);
-    },
-    [user.id, user.token ?? ''] as const,
-  );
+  await storedLogin(page, { id: user.id, nickname: '长列表' }, user.token ?? '');
 }
 
 async function openDetail(page: Page): Promise<Locator> {

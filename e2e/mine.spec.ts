@@ -1,3 +1,4 @@
+import { storedLogin } from './support/app';
 import type { Locator, Page } from '@playwright/test';
 import { pullDown, scrollToEnd, swipe } from './support/gestures';
 import { expect, FIXTURE_MEMBERS, test, TEST_SMS_CODE, type Backend, type LogEntry } from './support/backend';
@@ -21,16 +22,7 @@ async function loggedInAs(
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 31.2, longitude: 121.45 });
   }
-  await page.addInitScript(
-    ([stored, key]) => {
-      if (sessionStorage.getItem('mine-seeded')) return;
-      sessionStorage.setItem('mine-seeded', '1');
-      localStorage.setItem('isAgreement', 'true');
-      localStorage.setItem('userInfo', stored);
-      localStorage.setItem('unprotected-credential-store:loginToken', key);
-    },
-    [JSON.stringify(profile), token ?? ''] as const,
-  );
+  await storedLogin(page, profile, token ?? '', { agreement: true });
 }
 
 const shellTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

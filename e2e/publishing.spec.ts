@@ -1,3 +1,4 @@
+import { storedLogin } from './support/app';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
@@ -27,16 +28,9 @@ async function loggedIn(page: Page, backend: Backend): Promise<StandInUser> {
   const user = await backend.createUser({ nickname: '营地达人', mobile: '13700000018' });
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 31.2, longitude: 121.45 });
-  await page.addInitScript(
-    ([profile, token]) => {
-      if (sessionStorage.getItem('e2e-login')) return;
-      localStorage.setItem('isAgreement', 'true');
-      localStorage.setItem('userInfo', profile);
-      localStorage.setItem('unprotected-credential-store:loginToken', token);
-      sessionStorage.setItem('e2e-login', '1');
-    },
-    [JSON.stringify({ id: user.id, nickname: '营地达人', mobile: '13700000018' }), user.token ?? ''] as const,
-  );
+  await storedLogin(page, { id: user.id, nickname: '营地达人', mobile: '13700000018' }, user.token ?? '', {
+    agreement: true,
+  });
   return user;
 }
 

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
-import { acceptedAgreement } from './support/app';
+import { acceptedAgreement, storedLogin } from './support/app';
 import { expect, test, type Backend } from './support/backend';
 
 const DETAIL = 'api/camp.camp/getDetail';
@@ -32,15 +32,7 @@ async function locatedUser(page: Page): Promise<void> {
 
 async function loggedIn(page: Page, backend: Backend): Promise<void> {
   const user = await backend.createUser({ nickname: '慢网用户' });
-  await page.addInitScript(
-    ([id, token]) => {
-      if (sessionStorage.getItem('slow-seeded')) return;
-      sessionStorage.setItem('slow-seeded', '1');
-      localStorage.setItem('userInfo', JSON.stringify({ id, nickname: '慢网用户' }));
-      localStorage.setItem('unprotected-credential-store:loginToken', token);
-    },
-    [user.id, user.token ?? ''] as const,
-  );
+  await storedLogin(page, { id: user.id, nickname: '慢网用户' }, user.token ?? '');
 }
 
 /** The detail test page, located, with a detail opened whose record hangs. */

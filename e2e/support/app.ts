@@ -85,3 +85,25 @@ export async function shot(page: Page, file: string): Promise<void> {
   );
   await expect(page).toHaveScreenshot(file, { maxDiffPixelRatio: 0.01 });
 }
+
+/**
+ * Starts with `profile` stored as the logged-in user and `token` in the credential store; once per
+ * test, so a reload keeps what the app stored since. `agreement` also marks the agreement accepted.
+ */
+export async function storedLogin(
+  page: Page,
+  profile: Record<string, unknown>,
+  token: string,
+  options: { agreement?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([stored, key, agreement]) => {
+      if (sessionStorage.getItem('e2e-login')) return;
+      sessionStorage.setItem('e2e-login', '1');
+      if (agreement) localStorage.setItem('isAgreement', 'true');
+      localStorage.setItem('userInfo', stored);
+      localStorage.setItem('unprotected-credential-store:loginToken', key);
+    },
+    [JSON.stringify(profile), token, options.agreement ?? false] as const,
+  );
+}
